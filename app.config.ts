@@ -1,0 +1,33 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings. A build for users sets these in the environment;
+// without them the app talks to the local API stand-in (development only).
+const api = process.env.EXPO_PUBLIC_API_URL || 'http://127.0.0.1:8787/api/v1';
+const site = (process.env.EXPO_PUBLIC_SITE_URL || 'https://kalvo.app').replace(/\/+$/, '');
+const tamzi = process.env.EXPO_PUBLIC_TAMZI_URL || 'https://tamzi.app/kalvo';
+const maps = process.env.EXPO_PUBLIC_MAPS === 'true';
+
+const config: ExpoConfig = {
+  name: 'Kalvo',
+  slug: 'kalvo',
+  scheme: 'com.korvani.kalvo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.korvani.kalvo',
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: [['expo-router', { root: './routes' }], 'expo-secure-store', 'expo-font'],
+  extra: {
+    api,
+    site,
+    tamzi,
+    maps: { android: maps },
+  },
+};
+
+export default config;

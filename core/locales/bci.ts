@@ -1,0 +1,3 @@
+import type { FrKey } from './fr';
+
+export const bci: Partial<Record<FrKey, string>> = {};

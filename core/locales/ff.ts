@@ -1,0 +1,3 @@
+import type { FrKey } from './fr';
+
+export const ff: Partial<Record<FrKey, string>> = {};

@@ -1,0 +1,3 @@
+import type { FrKey } from './fr';
+
+export const gej: Partial<Record<FrKey, string>> = {};
