@@ -1,0 +1,140 @@
+import axios, { AxiosHeaders, isAxiosError, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
+
+import { getLocale, t } from './i18n';
+import { settings } from './settings';
+import { readText, writeText } from './storage';
+import { newUuid } from './uuid';
+import { isObject, numOrNull, obj } from './wire';
+
+/** The one error record of every REST call. */
+export type Failure = {
+  message: string;
+  code: string;
+  status: number;
+  offline: boolean;
+  retryAfter?: number;
+  fields?: Record<string, string>;
+};
+
+export const API_URL: string = settings.api;
+
+/** Upload time-outs; every other request keeps the client's default. */
+export const UPLOAD_TIMEOUT = { voiceNote: 15000, speech: 30000, file: 60000 } as const;
+
+export const MULTIPART = { 'Content-Type': 'multipart/form-data' } as const;
+
+const DEVICE_ID_KEY = 'velinka.deviceId';
+
+let token: string | null = null;
+let onSessionEnded: (() => void) | null = null;
+let deviceIdTask: Promise<string> | null = null;
+
+export function setApiToken(next: string | null): void {
+  token = next;
+}
+
+export function setSessionEndedHandler(handler: (() => void) | null): void {
+  onSessionEnded = handler;
+}
+
+/** This installation's id; one storage read per run, however many callers. */
+export function deviceId(): Promise<string> {
+  if (!deviceIdTask) {
+    deviceIdTask = (async () => {
+      const stored = await readText(DEVICE_ID_KEY);
+      if (stored) return stored;
+      const id = newUuid();
+      await writeText(DEVICE_ID_KEY, id);
+      return id;
+    })();
+  }
+  return deviceIdTask;
+}
+
+export const api = axios.create({
+  baseURL: API_URL,
+  timeout: 15000,
+  headers: { Accept: 'application/json' },
+});
+
+api.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+  const headers = AxiosHeaders.from(config.headers);
+  headers.set('X-Device-Id', await deviceId());
+  headers.set('X-Platform', 'android');
+  headers.set('X-Locale', getLocale());
+  if (token !== null) headers.set('Authorization', `Bearer ${token}`);
+  config.headers = headers;
+  return config;
+});
+
+api.interceptors.response.use(undefined, (error: unknown) => {
+  if (isAxiosError(error) && error.response?.status === 401 && carriedToken(error)) {
+    onSessionEnded?.();
+  }
+  return Promise.reject(error);
+});
+
+function carriedToken(error: AxiosError): boolean {
+  const headers = error.config?.headers;
+  return Boolean(headers && AxiosHeaders.from(headers).has('Authorization'));
+}
+
+export function isFailure(value: unknown): value is Failure {
+  return isObject(value) && 'offline' in value && 'code' in value && 'message' in value;
+}
+
+function fieldMessages(errors: unknown): { first: string | null; fields: Record<string, string> } {
+  const fields: Record<string, string> = {};
+  let first: string | null = null;
+  let seenFirstField = false;
+  for (const [name, messages] of Object.entries(obj(errors))) {
+    const message = Array.isArray(messages) ? messages[0] : undefined;
+    if (!seenFirstField) {
+      seenFirstField = true;
+      if (typeof message === 'string') first = message;
+    }
+    if (typeof message === 'string' && message !== '') fields[name] = message;
+  }
+  return { first, fields };
+}
+
+function headerNumber(value: unknown): number | undefined {
+  const n = typeof value === 'string' || typeof value === 'number' ? Number(value) : NaN;
+  return Number.isFinite(n) && n !== 0 ? n : undefined;
+}
+
+export function toFailure(value: unknown): Failure {
+  if (isFailure(value)) return value;
+  if (!isAxiosError(value)) {
+    return { message: t('error.generic'), code: '', status: 0, offline: false };
+  }
+  const response = value.response;
+  if (!response) {
+    return { message: t('error.offline'), code: '', status: 0, offline: true };
+  }
+  const body = obj(response.data);
+  const code = typeof body.code === 'string' ? body.code : '';
+  if (response.status === 429 && code === '') {
+    const failure: Failure = { message: t('error.tooMany'), code: 'throttled', status: 429, offline: false };
+    const retryAfter = headerNumber(AxiosHeaders.from(response.headers as AxiosHeaders).get('retry-after'));
+    if (retryAfter !== undefined) failure.retryAfter = retryAfter;
+    return failure;
+  }
+  const hasErrors = 'errors' in body && body.errors !== undefined && body.errors !== null;
+  const { first, fields } = hasErrors ? fieldMessages(body.errors) : { first: null, fields: {} };
+  const message = first ?? (typeof body.message === 'string' ? body.message : t('error.generic'));
+  const failure: Failure = { message, code, status: response.status, offline: false };
+  const retryAfter = numOrNull(body.retry_after);
+  if (retryAfter !== null) failure.retryAfter = retryAfter;
+  if (hasErrors) failure.fields = fields;
+  return failure;
+}
+
+/** Runs fn; whatever it throws comes out as a Failure. */
+export async function call<T>(fn: () => Promise<T>): Promise<T> {
+  try {
+    return await fn();
+  } catch (error) {
+    throw toFailure(error);
+  }
+}
