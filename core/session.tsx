@@ -1,0 +1,167 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { setApiToken, setSessionEndedHandler } from './http';
+import { secureGet, secureRemove, secureSet } from './secure';
+import { readText, removeKey } from './storage';
+import { newUuid } from './uuid';
+
+export type SignInOptions = { mustChangePassword?: boolean };
+
+export type Session = {
+  ready: boolean;
+  token: string | null;
+  installId: string | null;
+  endedByServer: boolean;
+  mustChangePassword: boolean;
+  signIn: (token: string, options?: SignInOptions) => Promise<void>;
+  passwordChanged: () => Promise<void>;
+  signOut: () => Promise<void>;
+};
+
+export const TOKEN_KEY = 'velinka.session.token';
+export const MUST_CHANGE_KEY = 'velinka.session.mustChangePassword';
+export const INSTALL_KEY = 'velinka.session.install';
+const BACKUP_PREFIX = 'velinka.backup.';
+
+/**
+ * The session keys, read and written only here. Older installations kept a
+ * plain copy of a key under "velinka.backup.<key>": such a copy is used only
+ * when the secure store lacks the key, moved into it, and deleted.
+ */
+export const sessionStore = {
+  async get(key: string): Promise<string | null> {
+    const backup = BACKUP_PREFIX + key;
+    let value: string | null = null;
+    try {
+      value = await secureGet(key);
+    } catch {
+      value = null;
+    }
+    if (value !== null && value !== undefined) {
+      await removeKey(backup);
+      return value;
+    }
+    const copy = await readText(backup);
+    if (copy === null) return null;
+    try {
+      await secureSet(key, copy);
+      await removeKey(backup);
+    } catch {
+      // The copy stays where it was; it is tried again at the next start.
+    }
+    return copy;
+  },
+  async set(key: string, value: string): Promise<void> {
+    await secureSet(key, value);
+  },
+  async remove(key: string): Promise<void> {
+    await removeKey(BACKUP_PREFIX + key);
+    await secureRemove(key);
+  },
+};
+
+const SessionContext = createContext<Session | null>(null);
+
+type State = Pick<Session, 'ready' | 'token' | 'installId' | 'endedByServer' | 'mustChangePassword'>;
+
+const START: State = { ready: false, token: null, installId: null, endedByServer: false, mustChangePassword: false };
+
+async function quietly(task: () => Promise<unknown>): Promise<void> {
+  try {
+    await task();
+  } catch {
+    // Storage errors never block the user: the in-memory session already holds.
+  }
+}
+
+async function restore(): Promise<State> {
+  const candidate = newUuid();
+  let installId = candidate;
+  try {
+    const stored = await sessionStore.get(INSTALL_KEY);
+    if (stored) installId = stored;
+    else await sessionStore.set(INSTALL_KEY, candidate);
+  } catch {
+    installId = candidate;
+  }
+  let token: string | null = null;
+  try {
+    token = (await sessionStore.get(TOKEN_KEY)) || null;
+  } catch {
+    token = null;
+  }
+  let mustChangePassword = false;
+  if (token) {
+    try {
+      mustChangePassword = (await sessionStore.get(MUST_CHANGE_KEY)) === '1';
+    } catch {
+      mustChangePassword = false;
+    }
+  }
+  return { ready: true, token, installId, endedByServer: false, mustChangePassword };
+}
+
+export function SessionProvider({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<State>(START);
+  const restored = useRef(false);
+
+  const signOut = useMemo(
+    () => async () => {
+      setApiToken(null);
+      setState((s) => ({ ...s, token: null, mustChangePassword: false }));
+      await quietly(async () => {
+        await sessionStore.remove(TOKEN_KEY);
+        await sessionStore.remove(MUST_CHANGE_KEY);
+      });
+    },
+    [],
+  );
+
+  useEffect(() => {
+    if (restored.current) return;
+    restored.current = true;
+    void restore().then((next) => {
+      // The client holds the token before any screen can be drawn.
+      setApiToken(next.token);
+      setState((s) => ({ ...next, endedByServer: s.endedByServer }));
+    });
+  }, []);
+
+  useEffect(() => {
+    setSessionEndedHandler(() => {
+      setState((s) => ({ ...s, endedByServer: true }));
+      void signOut();
+    });
+    return () => setSessionEndedHandler(null);
+  }, [signOut]);
+
+  const value = useMemo<Session>(
+    () => ({
+      ...state,
+      signOut,
+      async signIn(token, options) {
+        const mustChangePassword = options?.mustChangePassword === true;
+        setApiToken(token);
+        setState((s) => ({ ...s, endedByServer: false, mustChangePassword, token }));
+        await quietly(async () => {
+          await sessionStore.set(TOKEN_KEY, token);
+          if (mustChangePassword) await sessionStore.set(MUST_CHANGE_KEY, '1');
+          else await sessionStore.remove(MUST_CHANGE_KEY);
+        });
+      },
+      async passwordChanged() {
+        setState((s) => ({ ...s, mustChangePassword: false }));
+        await quietly(() => sessionStore.remove(MUST_CHANGE_KEY));
+      },
+    }),
+    [state, signOut],
+  );
+
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+export function useSession(): Session {
+  const session = useContext(SessionContext);
+  if (!session) throw new Error('useSession must be used inside <SessionProvider>');
+  return session;
+}

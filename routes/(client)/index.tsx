@@ -1,0 +1,1 @@
+export { ClientLanding as default } from '../../client/ClientLanding';
