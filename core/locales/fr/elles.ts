@@ -1,0 +1,3 @@
+/** Women mode, school runs and the share-my-page button. */
+export const frElles = {
+} as const;

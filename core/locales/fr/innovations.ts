@@ -1,0 +1,3 @@
+/** Favourites, bookings, the carnet, the programme, trip sharing and trust badges. */
+export const frInnovations = {
+} as const;

@@ -1,0 +1,3 @@
+/** Spoken languages and the recordings nobody understood. */
+export const frListening = {
+} as const;

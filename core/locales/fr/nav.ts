@@ -1,0 +1,61 @@
+/** Navigation, tabs, personas, pickers and the small shared labels. */
+export const frNav = {
+  'tabs.speak': 'Parler',
+  'tabs.help': 'Aide',
+  'tabs.motos': 'Véhicules',
+  'tabs.order': 'Commander',
+  'tabs.recette': 'Louer',
+  'tabs.more': 'Plus',
+  'tabs.home': 'Accueil',
+  'tabs.requests': 'Courses',
+  'tabs.network': 'Réseau',
+  'tabs.profile': 'Profil',
+  'tabs.badgeA11y': '{label}, nouveautés : {n}',
+
+  'nav.back': 'Retour',
+
+  'find.listening': 'Je vous écoute',
+  'find.say': 'Dites votre quartier',
+  'find.example': '« Je suis à {place} »',
+  'find.examplePlace': 'mon quartier',
+  'find.wait': 'Un instant…',
+  'find.which': 'Lequel ?',
+  'find.retry': 'Réessayer',
+  'find.list': 'Liste',
+  'find.missed': 'Pas compris',
+  'find.unavailable': 'Pas de micro',
+  'find.denied': 'Micro refusé',
+
+  'persona.title': 'Qui êtes-vous ?',
+  'persona.hint': 'Vous pourrez changer à tout moment.',
+  'persona.client': 'Trouver un véhicule',
+  'persona.client.detail': 'Appeler un chauffeur près de moi',
+  'persona.driver': 'Je suis chauffeur',
+  'persona.driver.detail': 'Recevoir des clients',
+  'persona.owner': 'Louer mon véhicule',
+  'persona.owner.detail': 'La louer contre une recette',
+  'persona.renter': 'Conduire et gagner',
+  'persona.renter.detail': 'Avec le véhicule d’un propriétaire',
+  'persona.switch': 'Changer de profil',
+
+  'account.title': 'Mon compte',
+  'account.tamzi': 'Se connecter avec Tamzi',
+  'account.signedIn': 'Vous êtes connecté',
+  'account.signOut': 'Se déconnecter',
+  'account.row': 'Mon compte et mon profil',
+
+  'picker.district': 'Quartier',
+  'picker.anyDistrict': 'Tous les quartiers',
+  'picker.all': 'Tous',
+
+  'date.pick': 'Choisir le jour',
+  'date.today': 'Aujourd’hui',
+  'date.tomorrow': 'Demain',
+  'date.weekend': 'Ce week-end',
+  'date.previous': 'Mois précédent',
+  'date.next': 'Mois suivant',
+
+  'time.pick': 'Choisir l’heure',
+
+  'field.clear': 'Effacer',
+} as const;
