@@ -1,3 +1,7 @@
 import type { FrKey } from './fr';
 
-export const mos: Partial<Record<FrKey, string>> = {};
+/** Mooré: the report confirmation; the WhatsApp label reads the same as in French. */
+export const mos: Partial<Record<FrKey, string>> = {
+  'detail.whatsapp': 'WhatsApp',
+  'report.sent': 'Barka, d gʋlsa-a',
+};

@@ -14,6 +14,9 @@ export const frNav = {
 
   'nav.back': 'Retour',
 
+  'actions.online': 'Me mettre en ligne',
+  'actions.offline': 'Me mettre hors ligne',
+
   'find.listening': 'Je vous écoute',
   'find.say': 'Dites votre quartier',
   'find.example': '« Je suis à {place} »',
@@ -25,6 +28,21 @@ export const frNav = {
   'find.missed': 'Pas compris',
   'find.unavailable': 'Pas de micro',
   'find.denied': 'Micro refusé',
+
+  'help.step1': 'Parlez',
+  'help.step2': 'Choisissez',
+  'help.step3': 'Appelez',
+  'help.listen': 'Écouter',
+  'help.team': 'L’équipe Kalvo',
+  'help.order': 'Commander',
+  'help.sms': 'SMS',
+  'help.message': 'Bonjour Kalvo, j’ai besoin d’aide.',
+  'help.callShort': 'Appeler le {number}',
+  'help.noNumber': 'Le numéro de l’équipe arrive bientôt.',
+
+  'more.title': 'Plus',
+  'more.app': 'Application',
+  'more.language': 'Langue',
 
   'persona.title': 'Qui êtes-vous ?',
   'persona.hint': 'Vous pourrez changer à tout moment.',
@@ -44,6 +62,20 @@ export const frNav = {
   'account.signOut': 'Se déconnecter',
   'account.row': 'Mon compte et mon profil',
 
+  'owner.motos': 'Mes véhicules',
+  'owner.takings': 'Ma recette',
+  'owner.add': 'Ajouter',
+  'owner.addMoto': 'Ajouter un véhicule',
+  'owner.photoFirst': 'Prenez le véhicule en photo',
+  'owner.nameIt': 'Son nom',
+  'owner.noMoto': 'Ajoutez votre premier véhicule',
+  'owner.noTakings': 'Pas encore de chauffeur',
+  'owner.noTakingsText': 'Confiez votre véhicule à Kalvo : l’équipe choisit le chauffeur et vous verse votre part.',
+  'owner.publish': 'Confier à Kalvo',
+
+  'sticker.share': 'Partager',
+  'sticker.code': 'Mon code',
+
   'picker.district': 'Quartier',
   'picker.anyDistrict': 'Tous les quartiers',
   'picker.all': 'Tous',
@@ -57,5 +89,47 @@ export const frNav = {
 
   'time.pick': 'Choisir l’heure',
 
+  'photo.add': 'Ajouter une photo',
+  'photo.camera': 'Appareil photo',
+  'photo.library': 'Galerie',
+  'photo.remove': 'Retirer',
+  'photo.change': 'Changer',
+
   'field.clear': 'Effacer',
+
+  'detail.callA11y': 'Appeler {name}',
+
+  'order.tamziMissing': 'Le lien Tamzi arrive bientôt.',
+
+  'driver.lockedTitle': 'En vérification',
+
+  'profile.screenTitle': 'Profil',
+  'profile.mine': 'Mon profil',
+  'profile.subscription': 'Abonnement',
+  'profile.activity': 'Mon activité',
+  'profile.sticker': 'Mon autocollant',
+
+  'req.emptyTitle': 'Aucune course',
+
+  'flow.next': 'Continuer',
+  'flow.whichMoto': 'Quel véhicule ?',
+  'flow.where': 'Où ?',
+  'flow.when': 'Quand ?',
+  'flow.recap': 'Tout est bon ?',
+  'flow.everyDay': 'Tous les jours',
+  'flow.once': 'Une fois',
+  'flow.which': 'Quel jour',
+  'flow.firstName': 'Votre prénom ?',
+  'flow.phone': 'Votre numéro ?',
+  'flow.phoneHint': 'Pour qu’on vous appelle ou vous écrive sur WhatsApp.',
+  'flow.city': 'Votre ville ?',
+  'flow.account': 'Dernière étape',
+  'flow.accountHint': 'Choisissez le mot de passe qui ouvrira votre compte.',
+
+  'renter.motos': 'Mon véhicule',
+  'renter.rentals': 'Mes locations',
+  'renter.profile': 'Mon profil',
+  'renter.noRental': 'Pas encore de véhicule',
+  'renter.noRentalText': 'Touchez « Je suis disponible » : Kalvo vous appelle dès qu’un véhicule est prêt.',
+  'renter.available': 'Je suis disponible',
 } as const;
