@@ -13,6 +13,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests load fresh module instances with require() after jest.resetModules().
+    files: ['**/__tests__/**', 'jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['e2e/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },

@@ -24,3 +24,9 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// expo-crypto's native UUID source is absent under jest.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => require('node:crypto').randomUUID(),
+}));

@@ -30,13 +30,14 @@ export function setClientMode(on: boolean): void {
 }
 
 export const isClientMode = clientMode.get;
+export const subscribeClientMode = clientMode.subscribe;
 export const useClientMode = clientMode.use;
 
 let persona: PersonaState = undefined;
 let personaSetByUser = false;
 const personaListeners = new Set<() => void>();
 
-function subscribePersona(listener: () => void): () => void {
+export function subscribePersona(listener: () => void): () => void {
   personaListeners.add(listener);
   return () => {
     personaListeners.delete(listener);

@@ -9,7 +9,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export async function readText(key: string): Promise<string | null> {
   try {
-    return await AsyncStorage.getItem(key);
+    return (await AsyncStorage.getItem(key)) ?? null;
   } catch {
     return null;
   }

@@ -1,0 +1,213 @@
+/**
+ * @jest-environment node
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+type Http = typeof import('../http');
+type I18n = typeof import('../i18n');
+
+let server: Server;
+let base = '';
+let handler: Handler = (_req, res) => res.end();
+const seen: IncomingMessage[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    seen.push(req);
+    handler(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+let http: Http;
+let i18n: I18n;
+let AsyncStorage: typeof import('@react-native-async-storage/async-storage').default;
+
+beforeEach(async () => {
+  seen.length = 0;
+  jest.resetModules();
+  const storageModule = require('@react-native-async-storage/async-storage');
+  AsyncStorage = storageModule.default ?? storageModule;
+  await AsyncStorage.clear();
+  http = require('../http') as Http;
+  i18n = require('../i18n') as I18n;
+  http.api.defaults.baseURL = base;
+  http.api.defaults.adapter = 'http';
+});
+
+function json(status: number, body: unknown, headers: Record<string, string> = {}): Handler {
+  return (_req, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
+    res.end(JSON.stringify(body));
+  };
+}
+
+const get = (path = '/thing', timeout?: number) =>
+  http.call(() => http.api.get(path, timeout ? { timeout } : undefined)).then((r) => r.data as unknown);
+
+const failureOf = async (promise: Promise<unknown>) => {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+};
+
+describe('failures from the wire', () => {
+  it.each<[string, Handler, Record<string, unknown>]>([
+    [
+      '422 with field errors takes the first message of the first field, skipping empty ones',
+      json(422, { message: 'm', errors: { phone: ['p1', 'p2'], name: [''] } }),
+      { message: 'p1', code: '', status: 422, offline: false, fields: { phone: 'p1' } },
+    ],
+    [
+      '429 with its own code keeps code and message',
+      json(429, { code: 'x', message: 'm' }),
+      { message: 'm', code: 'x', status: 429 },
+    ],
+    [
+      '429 without a code is throttled with the retry-after header',
+      json(429, {}, { 'Retry-After': '30' }),
+      { message: 'Trop d’essais. Attendez un instant, puis réessayez.', code: 'throttled', retryAfter: 30 },
+    ],
+    [
+      '500 whose body is not JSON falls back to the generic text',
+      (_req, res) => {
+        res.writeHead(500, { 'Content-Type': 'text/html' });
+        res.end('<html>oops</html>');
+      },
+      { message: 'Ça n’a pas marché. Réessayez.', code: '', status: 500, offline: false },
+    ],
+    [
+      'an empty error body gives the generic text',
+      (_req, res) => {
+        res.writeHead(503);
+        res.end();
+      },
+      { message: 'Ça n’a pas marché. Réessayez.', status: 503 },
+    ],
+    [
+      'the body retry_after is kept on other errors',
+      json(409, { code: 'busy', message: 'plus tard', retry_after: 12 }),
+      { code: 'busy', message: 'plus tard', retryAfter: 12 },
+    ],
+  ])('%s', async (_name, answer, expected) => {
+    handler = answer;
+    const failure = await failureOf(get());
+    expect(failure).toMatchObject(expected);
+  });
+
+  it('leaves retryAfter and fields out when the answer has none', async () => {
+    handler = json(429, {});
+    const failure = (await failureOf(get())) as Record<string, unknown>;
+    expect(failure).not.toHaveProperty('retryAfter');
+    expect(failure).not.toHaveProperty('fields');
+  });
+
+  it('reports a time-out as offline', async () => {
+    handler = () => undefined; // never answers
+    const failure = await failureOf(get('/slow', 150));
+    expect(failure).toEqual({
+      message: 'Pas d’internet. Réessayez quand le réseau revient.',
+      code: '',
+      status: 0,
+      offline: true,
+    });
+  });
+
+  it('reports a refused connection as offline', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    http.api.defaults.baseURL = `http://127.0.0.1:${port}`;
+    expect(await failureOf(get())).toMatchObject({ offline: true, status: 0 });
+  });
+
+  it('passes a failure thrown inside call through unchanged and turns other faults into the generic one', async () => {
+    const own = { message: 'a', code: 'b', status: 418, offline: false };
+    expect(await failureOf(http.call(() => Promise.reject(own)))).toBe(own);
+    expect(
+      await failureOf(
+        http.call(async () => {
+          throw new TypeError('mapping broke');
+        }),
+      ),
+    ).toEqual({ message: 'Ça n’a pas marché. Réessayez.', code: '', status: 0, offline: false });
+  });
+
+  it('takes failure texts in the current locale', async () => {
+    i18n.setLocale('bm');
+    handler = () => undefined;
+    const failure = (await failureOf(get('/slow', 100))) as { message: string };
+    expect(failure.message).not.toBe('');
+    expect(failure.message).toBe(i18n.t('error.offline'));
+  });
+});
+
+describe('the session-ended rule', () => {
+  it('ends the session on a 401 to a signed-in request and still rejects with 401', async () => {
+    const ended = jest.fn();
+    http.setSessionEndedHandler(ended);
+    http.setApiToken('tok-1');
+    handler = json(401, { message: 'no' });
+    expect(await failureOf(get())).toMatchObject({ status: 401 });
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(seen[0]?.headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it('ends nothing on a 401 to a request sent without a token', async () => {
+    const ended = jest.fn();
+    http.setSessionEndedHandler(ended);
+    handler = json(401, { message: 'wrong password' });
+    expect(await failureOf(get())).toMatchObject({ status: 401, message: 'wrong password' });
+    expect(ended).not.toHaveBeenCalled();
+    expect(seen[0]?.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('headers of every request', () => {
+  it('carries device id, platform and the locale at send time', async () => {
+    handler = json(200, { data: 1 });
+    await get();
+    i18n.setLocale('dyu');
+    await get();
+    const [first, second] = seen;
+    expect(first?.headers['x-platform']).toBe('android');
+    expect(first?.headers['x-locale']).toBe('fr');
+    expect(second?.headers['x-locale']).toBe('dyu');
+    expect(first?.headers['x-device-id']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second?.headers['x-device-id']).toBe(first?.headers['x-device-id']);
+    expect(first?.headers.accept).toContain('application/json');
+  });
+
+  it('makes one device id for requests racing at the very first start, and keeps it', async () => {
+    handler = json(200, { data: 1 });
+    await Promise.all([get('/a'), get('/b')]);
+    const ids = seen.map((r) => r.headers['x-device-id']);
+    expect(new Set(ids).size).toBe(1);
+    expect(await AsyncStorage.getItem('velinka.deviceId')).toBe(ids[0]);
+  });
+
+  it('replaces an empty stored device id with a new one and keeps a stored one', async () => {
+    await AsyncStorage.setItem('velinka.deviceId', '');
+    const fresh = await http.deviceId();
+    expect(fresh).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await AsyncStorage.getItem('velinka.deviceId')).toBe(fresh);
+
+    jest.resetModules();
+    const storageModule = require('@react-native-async-storage/async-storage');
+    await (storageModule.default ?? storageModule).setItem('velinka.deviceId', 'earlier-id');
+    const nextStart = require('../http') as Http;
+    expect(await nextStart.deviceId()).toBe('earlier-id');
+  });
+});
