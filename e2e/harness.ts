@@ -1,0 +1,160 @@
+/**
+ * Browser tests: the exported web build, served on 127.0.0.1, driven by
+ * Debian's chromium through playwright-core, against the API stand-in.
+ *
+ *   let env: AppEnv;
+ *   before(async () => { env = await openApp(); });
+ *   after(() => env.close());
+ *   beforeEach(() => env.standIn.reset());
+ *   it('…', async (t) => { const app = await env.open(t); … });
+ */
+import { accessSync, constants } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import type { TestContext } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+
+import { controlOf, type StandInControl } from './stand-in/client';
+import { start } from './stand-in/server';
+import { serveStatic } from './static-server';
+import { apiUrlFor, builtApiUrl, E2E_API_PORT, E2E_BUILD_DIR, ROOT } from './web-build';
+
+export const OUT_DIR = path.join(ROOT, 'e2e', '.out');
+
+function executable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH, else chromium or chromium-browser on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (executable(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable file.`);
+  }
+  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of dirs) {
+      const file = path.join(dir, name);
+      if (executable(file)) return file;
+    }
+  }
+  throw new Error(
+    'No chromium found for the browser tests. Install it with `sudo apt-get install chromium` ' +
+      '(Debian/Ubuntu), or set CHROMIUM_PATH to a Chromium executable.',
+  );
+}
+
+export function launchBrowser(): Promise<Browser> {
+  // Playwright adds --no-sandbox itself (it does not use Chromium's sandbox).
+  return chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-dev-shm-usage'] });
+}
+
+export type OpenOptions = {
+  /** Route path to load; "/" by default. */
+  path?: string;
+  /** Values in the app origin's localStorage before the first script runs (device storage on web). */
+  storage?: Record<string, string>;
+  /** More browser-context settings: geolocation, permissions, viewport… */
+  context?: BrowserContextOptions;
+};
+
+export type AppPage = {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught errors of the page; any one fails the test when it ends. */
+  pageErrors: string[];
+  /** Console lines, "type: text". */
+  console: string[];
+  /** The page's localStorage as a plain object. */
+  storage: () => Promise<Record<string, string>>;
+  /** Saves a PNG under e2e/.out/ and gives its path. */
+  screenshot: (name: string) => Promise<string>;
+};
+
+export type AppEnv = {
+  standIn: StandInControl & { url: string; apiUrl: string };
+  appUrl: string;
+  browser: Browser;
+  open: (t: TestContext, options?: OpenOptions) => Promise<AppPage>;
+  close: () => Promise<void>;
+};
+
+/** A phone-sized window: the app is built for Android phones. */
+const PHONE: BrowserContextOptions = { viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, locale: 'fr-FR' };
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await mkdir(OUT_DIR, { recursive: true });
+  const file = path.join(OUT_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/**
+ * Starts the stand-in on the build's fixed port, serves dist-e2e and launches
+ * chromium. Test files therefore run one after another (--test-concurrency=1).
+ */
+export async function openApp(): Promise<AppEnv> {
+  const expected = apiUrlFor(E2E_API_PORT);
+  const built = await builtApiUrl(E2E_BUILD_DIR);
+  if (built !== expected) {
+    throw new Error(
+      `No browser-test build against ${expected} in ${E2E_BUILD_DIR}. Run \`npm run e2e\` (or \`npx tsx e2e/build.ts\`) first.`,
+    );
+  }
+  const api = await start({ port: E2E_API_PORT });
+  const web = await serveStatic(E2E_BUILD_DIR).catch(async (error: unknown) => {
+    await api.stop();
+    throw error;
+  });
+  const browser = await launchBrowser().catch(async (error: unknown) => {
+    await Promise.all([api.stop(), web.stop()]);
+    throw error;
+  });
+
+  async function open(t: TestContext, options: OpenOptions = {}): Promise<AppPage> {
+    const seeded = Object.entries(options.storage ?? {}).map(([name, value]) => ({ name, value }));
+    const context = await browser.newContext({
+      ...PHONE,
+      ...options.context,
+      storageState: { cookies: [], origins: seeded.length ? [{ origin: web.url, localStorage: seeded }] : [] },
+    });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    const lines: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+    t.after(async () => {
+      await context.close();
+      if (pageErrors.length > 0) {
+        throw new Error(`The page threw:\n${pageErrors.join('\n')}\nConsole:\n${lines.join('\n')}`);
+      }
+    });
+    await page.goto(web.url + (options.path ?? '/'));
+    return {
+      page,
+      context,
+      pageErrors,
+      console: lines,
+      storage: () => page.evaluate(() => ({ ...window.localStorage })),
+      screenshot: (name) => screenshot(page, name),
+    };
+  }
+
+  return {
+    standIn: { ...controlOf(api.url), url: api.url, apiUrl: api.apiUrl },
+    appUrl: web.url,
+    browser,
+    open,
+    close: async () => {
+      await browser.close();
+      await Promise.all([api.stop(), web.stop()]);
+    },
+  };
+}

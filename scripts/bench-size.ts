@@ -1,0 +1,47 @@
+/**
+ * Bundle sizes: the Android Hermes bytecode and the web JavaScript.
+ * `npm run bench:size` exports both (dist-android, dist-web) and prints figures.
+ */
+import { readdir, stat } from 'node:fs/promises';
+import path from 'node:path';
+
+import { apiUrlFor, exportWeb, ROOT, runExport, WEB_API_PORT, WEB_BUILD_DIR } from '../e2e/web-build';
+
+const ANDROID_DIR = path.join(ROOT, 'dist-android');
+const EXPORT_TIMEOUT_MS = 600000;
+
+async function filesIn(dir: string, keep: (name: string) => boolean): Promise<{ name: string; bytes: number }[]> {
+  const names = await readdir(dir).catch(() => []);
+  const files = await Promise.all(
+    names.filter(keep).map(async (name) => ({ name, bytes: (await stat(path.join(dir, name))).size })),
+  );
+  return files.sort((a, b) => a.name.localeCompare(b.name));
+}
+
+function size(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(2)} MB (${bytes.toLocaleString('en-US')} bytes)`;
+}
+
+async function timed(label: string, run: () => Promise<void>): Promise<void> {
+  const started = Date.now();
+  await run();
+  console.log(`${label} export: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+async function main(): Promise<void> {
+  await timed('android', () => runExport('android', ANDROID_DIR, {}, EXPORT_TIMEOUT_MS));
+  const hbc = await filesIn(path.join(ANDROID_DIR, '_expo', 'static', 'js', 'android'), (n) => /^entry-.*\.hbc$/.test(n));
+  if (hbc.length === 0) throw new Error('The Android export holds no entry-*.hbc file.');
+
+  await exportWeb(WEB_BUILD_DIR, apiUrlFor(WEB_API_PORT), EXPORT_TIMEOUT_MS);
+  const js = await filesIn(path.join(WEB_BUILD_DIR, '_expo', 'static', 'js', 'web'), (n) => n.endsWith('.js'));
+  const webTotal = js.reduce((sum, f) => sum + f.bytes, 0);
+
+  for (const f of hbc) console.log(`android hermes bytecode  ${f.name}  ${size(f.bytes)}`);
+  console.log(`web javascript           ${js.length} file(s)  ${size(webTotal)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
