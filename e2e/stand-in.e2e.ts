@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { controlOf, type StandInControl } from './stand-in/client';
+import { start, type StandIn } from './stand-in/server';
+
+describe('API stand-in', () => {
+  let server: StandIn;
+  let control: StandInControl;
+  before(async () => {
+    server = await start();
+    control = controlOf(server.url);
+  });
+  after(() => server?.stop());
+  beforeEach(() => control.reset());
+
+  const json = async (path: string, init?: RequestInit) => {
+    const res = await fetch(server.apiUrl + path, init);
+    return { res, body: (await res.json()) as Record<string, unknown> };
+  };
+
+  it('speaks the back end conventions: {data} payloads and {code, message, errors} failures', async () => {
+    const cases: [string, string, number, (body: Record<string, unknown>) => void][] = [
+      ['countries', '/countries', 200, (b) => {
+        const rows = b.data as { code: string; phone_prefix: string }[];
+        assert.deepEqual(rows.map((c) => [c.code, c.phone_prefix]), [['ML', '+223'], ['CI', '+225']]);
+      }],
+      ['Bamako districts', '/districts?city_id=1', 200, (b) => {
+        const names = (b.data as { name: string; city_id: number }[]).map((d) => d.name);
+        assert.ok(names.length >= 12 && names.includes('Hamdallaye') && names.includes('Médina Coura'));
+      }],
+      ['cities of one country', '/cities?country_id=2', 200, (b) => {
+        assert.ok((b.data as { country_id: number }[]).every((c) => c.country_id === 2));
+      }],
+      ['districts without a city', '/districts', 422, (b) => {
+        assert.equal(typeof b.message, 'string');
+        assert.deepEqual(Object.keys(b.errors as object), ['city_id']);
+      }],
+      ['unknown path', '/nowhere', 404, (b) => assert.equal(b.code, 'not_found')],
+      ['prompts of a locale, as absolute addresses', '/voice-prompts?locale=fr', 200, (b) => {
+        const prompts = (b.data as { prompts: Record<string, string> }).prompts;
+        assert.ok(prompts.welcome?.startsWith(`${server.url}/media/`));
+      }],
+    ];
+    for (const [name, path, status, check] of cases) {
+      const { res, body } = await json(path);
+      assert.equal(res.status, status, name);
+      check(body);
+    }
+  });
+
+  it('answers CORS preflights of loopback pages only', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.apiUrl}/voice-prompts`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,x-device-id' },
+      });
+    const local = await preflight('http://127.0.0.1:4321');
+    assert.equal(local.status, 204);
+    assert.equal(local.headers.get('access-control-allow-origin'), 'http://127.0.0.1:4321');
+    for (const header of ['Authorization', 'X-Device-Id', 'X-Platform', 'X-Locale', 'Content-Type']) {
+      assert.match(local.headers.get('access-control-allow-headers') ?? '', new RegExp(header));
+    }
+    assert.equal((await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin'), null);
+  });
+
+  it('forces the next answers to a path: status and body, a count, a delay, a dropped connection', async () => {
+    await control.next({ path: '/countries', status: 429, body: { code: '', message: 'Trop vite' }, headers: { 'Retry-After': '30' }, times: 2 });
+    for (let i = 0; i < 2; i += 1) {
+      const { res, body } = await json('/countries', { headers: { Origin: 'http://127.0.0.1:4321' } });
+      assert.equal(res.status, 429);
+      assert.equal(body.message, 'Trop vite');
+      assert.equal(res.headers.get('retry-after'), '30');
+      assert.match(res.headers.get('access-control-expose-headers') ?? '', /retry-after/i);
+    }
+    assert.equal((await json('/countries')).res.status, 200);
+
+    await control.next({ path: '/bootstrap', method: 'GET', delayMs: 300 });
+    const startedAt = Date.now();
+    assert.equal((await json('/bootstrap')).res.status, 200);
+    assert.ok(Date.now() - startedAt >= 290);
+
+    await control.next({ path: '/bootstrap', drop: true });
+    await assert.rejects(fetch(`${server.apiUrl}/bootstrap`));
+  });
+
+  it('records what it received, filtered by path, and forgets it on reset', async () => {
+    await fetch(`${server.apiUrl}/pings?from=test`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Device-Id': 'dev-1' },
+      body: JSON.stringify({ district_id: 101 }),
+    });
+    await fetch(`${server.apiUrl}/visits`, { method: 'POST' });
+    const [ping, ...more] = await control.requests({ path: '/pings' });
+    assert.equal(more.length, 0);
+    assert.deepEqual([ping?.method, ping?.url, ping?.query, ping?.headers['x-device-id'], ping?.body], [
+      'POST', '/api/v1/pings?from=test', { from: 'test' }, 'dev-1', { district_id: 101 },
+    ]);
+    await control.reset();
+    assert.deepEqual(await control.requests(), []);
+  });
+
+  it('lets a test seed an area and puts the fixtures back on reset', async () => {
+    await control.patchState('core', { flags: { walkie: true } });
+    assert.deepEqual((await json('/bootstrap')).body.data, { flags: { walkie: true } });
+    await control.reset();
+    const flags = ((await json('/bootstrap')).body.data as { flags: Record<string, unknown> }).flags;
+    assert.equal(Object.keys(flags).length, 25);
+  });
+
+  it('keeps its control API from web pages', async () => {
+    const res = await fetch(`${server.url}/__control/reset`, { method: 'POST', headers: { Origin: 'http://127.0.0.1:4321' } });
+    assert.equal(res.status, 403);
+  });
+});
