@@ -30,3 +30,43 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
+
+// expo-audio crashes on import under jest. A stand-in player that records
+// what it is asked; a test reports playback through `__emit(status)` and
+// finds every player created so far in `__players`.
+jest.mock('expo-audio', () => {
+  const players: unknown[] = [];
+  const createAudioPlayer = jest.fn((source: unknown) => {
+    const listeners = new Set<Function>();
+    const player = {
+      source,
+      playing: false,
+      play: jest.fn(() => {
+        player.playing = true;
+      }),
+      pause: jest.fn(() => {
+        player.playing = false;
+      }),
+      replace: jest.fn((next: unknown) => {
+        player.source = next;
+      }),
+      remove: jest.fn(),
+      addListener: jest.fn((_event: string, listener: Function) => {
+        listeners.add(listener);
+        return { remove: () => listeners.delete(listener) };
+      }),
+      __emit: (status: unknown) => {
+        for (const listener of [...listeners]) listener(status);
+      },
+    };
+    players.push(player);
+    return player;
+  });
+  return {
+    __players: players,
+    createAudioPlayer,
+    useAudioPlayer: jest.fn((source: unknown) => createAudioPlayer(source)),
+    setAudioModeAsync: jest.fn(async () => undefined),
+    setIsAudioActiveAsync: jest.fn(async () => undefined),
+  };
+});

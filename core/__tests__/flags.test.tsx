@@ -1,0 +1,96 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { sendContactClick, sendPing, sendProfileView, sendReport, sendVisit } from '../events';
+import { fetchFlags, useFlags, type FlagName } from '../flags';
+import { api, isFailure } from '../http';
+import { deferred, stubApi, type Reply } from './apiStub';
+
+function renderFlags() {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const { result } = renderHook(() => useFlags(), { wrapper });
+  return { result, client };
+}
+
+const ALL_NAMES: FlagName[] = ['app_request', 'parcels', 'tts_voice', 'walkie'];
+
+describe('useFlags', () => {
+  it('turns on only the flags sent as exactly true', async () => {
+    stubApi(api, () => ({
+      status: 200,
+      body: { data: { flags: { app_request: true, parcels: 'true', walkie: 1, tts_voice: null, unknown_one: true } } },
+    }));
+    const { result, client } = renderFlags();
+    await waitFor(() => expect(client.getQueryData(['flags'])).toBeDefined());
+    expect(ALL_NAMES.filter((name) => result.current(name))).toEqual(['app_request']);
+    expect(result.current('price_hint')).toBe(false);
+  });
+
+  it.each<[string, Reply]>([
+    ['flags is a list', { status: 200, body: { data: { flags: ['app_request'] } } }],
+    ['flags is a text', { status: 200, body: { data: { flags: 'app_request' } } }],
+    ['no flags object', { status: 200, body: { data: { app_request: true } } }],
+    ['data is null', { status: 200, body: { data: null } }],
+    ['no envelope', { status: 200, body: { flags: { app_request: true } } }],
+    ['a page instead of JSON', { status: 200, body: '<html>app_request</html>' }],
+    ['a server error', { status: 500, body: { message: 'boom' } }],
+    ['offline', 'offline'],
+  ])('%s: every flag stays off', async (_name, reply) => {
+    const sent = stubApi(api, () => reply);
+    const { result, client } = renderFlags();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(client.getQueryState(['flags'])?.fetchStatus).toBe('idle'));
+    expect(ALL_NAMES.some((name) => result.current(name))).toBe(false);
+  });
+});
+
+describe('fetchFlags', () => {
+  it('shares one request between callers in the same moment, and asks again once it settled', async () => {
+    const answer = deferred<Reply>();
+    const sent = stubApi(api, () => answer.promise);
+    const first = fetchFlags();
+    const second = fetchFlags();
+    answer.resolve({ status: 200, body: { data: { flags: { walkie: true } } } });
+    await expect(first).resolves.toEqual({ walkie: true });
+    await expect(second).resolves.toEqual({ walkie: true });
+    expect(sent).toHaveLength(1);
+
+    stubApi(api, () => ({ status: 200, body: { data: {} } }));
+    await expect(fetchFlags()).resolves.toEqual({});
+  });
+
+  it('a failure reaches every waiting caller as a Failure and is not kept', async () => {
+    const sent = stubApi(api, () => ({ status: 503 }));
+    const results = await Promise.allSettled([fetchFlags(), fetchFlags()]);
+    expect(sent).toHaveLength(1);
+    for (const r of results) expect(r.status === 'rejected' && isFailure(r.reason)).toBe(true);
+
+    stubApi(api, () => ({ status: 200, body: { data: { flags: { referral: true } } } }));
+    await expect(fetchFlags()).resolves.toEqual({ referral: true });
+  });
+});
+
+describe('usage events', () => {
+  const events: [string, () => Promise<void>][] = [
+    ['ping', () => sendPing(4)],
+    ['visit', () => sendVisit()],
+    ['contact click', () => sendContactClick(7, 'whatsapp')],
+    ['report', () => sendReport(7, 'price')],
+    ['profile view', () => sendProfileView(7)],
+  ];
+
+  it.each(events)('%s resolves with nothing whatever the answer holds', async (_name, send) => {
+    stubApi(api, () => ({ status: 201, body: { data: { accepted: true } } }));
+    await expect(send()).resolves.toBeUndefined();
+  });
+
+  it.each(events)('%s rejects with a Failure', async (_name, send) => {
+    stubApi(api, () => ({ status: 422, body: { message: 'Quartier inconnu.' } }));
+    const error = await send().catch((e: unknown) => e);
+    expect(isFailure(error)).toBe(true);
+  });
+});

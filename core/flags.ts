@@ -1,0 +1,80 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { api, call } from './http';
+import { isObject, isTrue, obj } from './wire';
+
+/** The feature switches of GET /bootstrap, flag name to value, as sent. */
+export type Flags = Record<string, unknown>;
+
+/** The flags the app asks about; any other name the server sends is ignored. */
+export const FLAG_NAMES = [
+  'app_request',
+  'callback_request',
+  'driver_earnings',
+  'driver_page',
+  'driver_record',
+  'tamzi_calls',
+  'tamzi_login',
+  'favorite_drivers',
+  'parcels',
+  'price_hint',
+  'price_offer',
+  'referral',
+  'require_driver_id_document',
+  'require_driver_photo',
+  'ride_addresses',
+  'ride_tracking',
+  'rides_book',
+  'safety_sos',
+  'saved_places',
+  'school_runs',
+  'trip_share',
+  'voice_fallback',
+  'walkie',
+  'women_drivers',
+  'tts_voice',
+] as const;
+
+export type FlagName = (typeof FLAG_NAMES)[number];
+
+export const FLAGS_KEY = ['flags'] as const;
+
+const FLAGS_STALE_MS = 600000;
+
+export function mapFlags(v: unknown): Flags {
+  return { ...obj(v) };
+}
+
+/** On only when the server sent exactly the boolean true under that name. */
+export function flagOn(flags: Flags | undefined, name: string): boolean {
+  return flags !== undefined && Object.prototype.hasOwnProperty.call(flags, name) && isTrue(flags[name]);
+}
+
+let inFlight: Promise<Flags> | null = null;
+
+/**
+ * The flags of GET /bootstrap. Callers that arrive while a request is still
+ * on its way share it; nothing is cached here once it has settled.
+ */
+export function fetchFlags(): Promise<Flags> {
+  if (inFlight) return inFlight;
+  const task = call(async () => {
+    const res = await api.get<unknown>('/bootstrap');
+    const body = res.data;
+    if (!isObject(body) || !('data' in body)) throw new Error('bootstrap answer without data');
+    return mapFlags(obj(body.data).flags);
+  });
+  inFlight = task;
+  const forget = () => {
+    if (inFlight === task) inFlight = null;
+  };
+  task.then(forget, forget);
+  return task;
+}
+
+/** A predicate over the shared flags; every flag is off until they arrive. */
+export function useFlags(): (name: FlagName) => boolean {
+  const { data } = useQuery({ queryKey: FLAGS_KEY, queryFn: fetchFlags, staleTime: FLAGS_STALE_MS });
+  return useCallback((name: FlagName) => flagOn(data, name), [data]);
+}
