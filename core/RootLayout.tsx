@@ -1,34 +1,198 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { useState } from 'react';
-import { View } from 'react-native';
+import NetInfo from '@react-native-community/netinfo';
+import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { Stack, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
+import { Outfit_800ExtraBold } from '@expo-google-fonts/outfit/800ExtraBold';
+
+import { t } from './i18n';
+import { fadeAnimation, pushAnimation, useReduceMotion } from './motion';
+import { getPersona, setClientMode } from './persona';
 import { PrefsProvider, usePrefs } from './prefs';
+import { loadPrompts } from './prompts';
+import { usePush } from './push';
 import { SessionProvider, useSession } from './session';
+import { colors } from './theme';
+import { toast, ToastHost } from './toast';
 
-function makeQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: { queries: { retry: 1, staleTime: 60000, refetchOnWindowFocus: false } },
+export const FACES = {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  Inter_800ExtraBold,
+  Outfit_800ExtraBold,
+};
+
+export const WAIT_FOR_FONTS = true;
+export const FONT_WAIT_MS = 2500;
+
+const queryClient = new QueryClient({
+  defaultOptions: { queries: { retry: 1, staleTime: 60000, refetchOnWindowFocus: false } },
+});
+
+let networkStarted = false;
+
+/** Feeds the query cache's online switch from the device; toasts each loss once. */
+export function startNetwork(): void {
+  if (networkStarted) return;
+  networkStarted = true;
+  onlineManager.setEventListener((setOnline) =>
+    NetInfo.addEventListener((state) => {
+      // A state the listener cannot tell yet counts as online.
+      setOnline(state.isConnected !== false && state.isInternetReachable !== false);
+    }),
+  );
+  let wasOnline = onlineManager.isOnline();
+  onlineManager.subscribe((online) => {
+    if (wasOnline && !online) toast(t('toast.offline'));
+    wasOnline = online;
   });
 }
 
-/** Blank until both the session and the preferences are restored. */
-function Gate() {
-  const session = useSession();
-  const prefs = usePrefs();
-  if (!session.ready || !prefs.ready) return <View style={{ flex: 1 }} />;
-  return <Stack key={prefs.locale ?? 'fr'} screenOptions={{ headerShown: false }} />;
+startNetwork();
+SystemUI.setBackgroundColorAsync('#FFFFFF').catch(() => undefined);
+
+/** Waits for the fonts, at most FONT_WAIT_MS; never goes back to waiting. */
+export function useFontWait(): boolean {
+  const [loaded, failed] = useFonts(FACES);
+  const [timedOut, setTimedOut] = useState(false);
+  const done = !WAIT_FOR_FONTS || loaded || failed !== null || timedOut;
+  useEffect(() => {
+    if (done) return;
+    const timer = setTimeout(() => setTimedOut(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [done]);
+  // Loaded and failed never go back, so neither does the wait.
+  return done;
 }
 
-export function RootLayout() {
-  const [queryClient] = useState(makeQueryClient);
+function Blank() {
+  return <View style={styles.blank} />;
+}
+
+/**
+ * Sends a sign-in from the signed-out state to the driver home, unless the
+ * phone is used as an owner or renter; every token change turns client mode off.
+ */
+export function useTokenWatch(ready: boolean, token: string | null): void {
+  const router = useRouter();
+  const seen = useRef<{ token: string | null } | null>(null);
+  useEffect(() => {
+    if (!ready) return;
+    if (seen.current === null) {
+      seen.current = { token };
+      return;
+    }
+    const before = seen.current.token;
+    if (before === token) return;
+    seen.current = { token };
+    setClientMode(false);
+    const persona = getPersona();
+    if (before === null && token !== null && persona !== 'owner' && persona !== 'renter') {
+      router.replace('/driver');
+    }
+  }, [ready, token, router]);
+}
+
+const PUSHED = [
+  'chauffeur/[id]',
+  'reglages',
+  'recette/index',
+  'recette/offre',
+  'recette/dispo',
+  'recette/offres',
+  'recette/conducteurs',
+  'recette/proposer',
+  'recette/[id]',
+  'recette/moto/[id]',
+];
+
+export type GateProps = {
+  /** Laid over the whole stack while the signed-in account must choose a password. */
+  cover?: ComponentType;
+};
+
+export function Gate({ cover: Cover }: GateProps) {
+  const session = useSession();
+  const prefs = usePrefs();
+  const reduce = useReduceMotion();
+  const ready = session.ready && prefs.ready;
+  const locale = prefs.locale ?? 'fr';
+
+  usePush();
+  useTokenWatch(ready, session.token);
+
+  useEffect(() => {
+    if (ready) void loadPrompts(locale);
+  }, [ready, locale]);
+
+  if (!ready) return <Blank />;
+  const push = pushAnimation(reduce);
+  const fade = fadeAnimation(reduce);
+  return (
+    <>
+      <Stack
+        key={locale}
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: colors.page },
+          animation: push,
+          gestureEnabled: true,
+          fullScreenGestureEnabled: true,
+        }}
+      >
+        <Stack.Screen name="(client)" options={{ animation: fade }} />
+        <Stack.Screen name="driver/(tabs)" options={{ animation: fade }} />
+        <Stack.Screen name="motos" options={{ animation: 'none' }} />
+        <Stack.Screen name="c/[id]" options={{ animation: 'none' }} />
+        {PUSHED.map((name) => (
+          <Stack.Screen key={name} name={name} options={{ animation: push }} />
+        ))}
+      </Stack>
+      {Cover && session.token !== null && session.mustChangePassword ? (
+        <View style={StyleSheet.absoluteFill}>
+          <Cover />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+export type RootLayoutProps = GateProps & {
+  /** App-wide hosts drawn beside the stack (the after-call vote). */
+  hosts?: ReactNode;
+};
+
+export function RootLayout({ cover, hosts }: RootLayoutProps) {
+  const fontsDone = useFontWait();
+  if (!fontsDone) return <Blank />;
   return (
     <QueryClientProvider client={queryClient}>
       <SessionProvider>
         <PrefsProvider>
-          <Gate />
+          <SafeAreaProvider>
+            <StatusBar style="dark" />
+            <Gate cover={cover} />
+            {hosts}
+            <ToastHost />
+          </SafeAreaProvider>
         </PrefsProvider>
       </SessionProvider>
     </QueryClientProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.bg },
+});

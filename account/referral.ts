@@ -1,0 +1,84 @@
+import { api, call } from '../core/http';
+import { createStore } from '../core/store';
+import { parseJson, readText, removeKey, writeJson } from '../core/storage';
+import { isObject } from '../core/wire';
+
+/** The code kept on the phone for a later sign-up, for up to 7 days. */
+export type HeldReferral = { code: string; at: number };
+
+/** The signed-in user's own referral standing, used as the server sends it. */
+export type Referral = { code: string; invited: number; validated: number; url: string };
+
+export const HELD_REFERRAL_KEY = 'kalvo.referral.pending';
+export const HELD_FOR_MS = 604800000;
+
+/** The code the user carries in this run of the app; "" when none. */
+const current = createStore<string>('', (a, b) => a === b);
+export const getCurrentReferral = current.get;
+export const setCurrentReferral = current.set;
+export const useCurrentReferral = current.use;
+
+const PARAM = /[?&]parrain=([A-Za-z0-9]{3,})/;
+const PATH = /\/[pk]\/([A-Za-z0-9]{3,12})(?=[/?#]|$)/;
+
+/** Reduces an invitation link, a pasted text or a typed code to a code. */
+export function referralCodeOf(input: string): string {
+  const trimmed = input.trim();
+  const fromParam = PARAM.exec(trimmed)?.[1];
+  const fromPath = fromParam ? undefined : PATH.exec(trimmed)?.[1];
+  const raw = fromParam ? fromParam.slice(0, 12) : (fromPath ?? trimmed);
+  return raw.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
+}
+
+function isHeld(value: unknown): value is HeldReferral {
+  return isObject(value) && typeof value.code === 'string' && typeof value.at === 'number';
+}
+
+function writeHeld(code: string): Promise<boolean> {
+  return writeJson(HELD_REFERRAL_KEY, { code, at: Date.now() } satisfies HeldReferral);
+}
+
+/** Keeps the code of an incoming link as the code in progress and on the phone. */
+export function holdInvitation(input: string): void {
+  const code = referralCodeOf(input);
+  if (code.length < 3) return;
+  current.set(code);
+  void writeHeld(code);
+}
+
+/** Writes the code in progress to the phone and waits, before a trip through the browser. */
+export async function holdPendingReferral(): Promise<void> {
+  const code = referralCodeOf(current.get());
+  if (code.length >= 3) await writeHeld(code);
+}
+
+/** The held code, or "" for none, a bad or an expired entry; take also removes it. */
+export async function readHeldReferral(take: boolean): Promise<string> {
+  const value = parseJson(await readText(HELD_REFERRAL_KEY));
+  if (take) await removeKey(HELD_REFERRAL_KEY);
+  if (!isHeld(value) || Date.now() - value.at > HELD_FOR_MS) return '';
+  return value.code;
+}
+
+export function fetchMyReferral(): Promise<Referral> {
+  return call(async () => (await api.get('/me/referral')).data.data as Referral);
+}
+
+export function claimReferral(code: string): Promise<void> {
+  return call(async () => {
+    await api.post('/me/referral/claim', { code });
+  });
+}
+
+/** Claims the carried code once, right after a sign-in; never fails. */
+export async function claimPendingReferral(): Promise<void> {
+  const held = await readHeldReferral(true);
+  const code = referralCodeOf(current.get().trim()) || referralCodeOf(held);
+  current.set('');
+  if (code.length < 3) return;
+  try {
+    await claimReferral(code);
+  } catch {
+    // A failed claim is dropped: both copies were cleared before the call.
+  }
+}

@@ -1,0 +1,24 @@
+import { Redirect, useLocalSearchParams } from 'expo-router';
+import { View } from 'react-native';
+
+/** The shared trip of a share token. */
+export function SharedTripPage({ token }: { token: string }) {
+  return <View style={{ flex: 1 }} testID="shared-trip" accessibilityLabel={token} />;
+}
+
+/** "/c/<id>": a driver link (all digits) or a shared trip (anything else). */
+export function SharedDriverLink() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const raw = typeof id === 'string' ? id : '';
+  if (raw !== '' && !/^\d+$/.test(raw)) return <SharedTripPage token={raw} />;
+  const driverId = Number(raw);
+  return <Redirect href={`/chauffeur/${Number.isFinite(driverId) ? driverId : 0}`} />;
+}
+
+export function CarnetScreen() {
+  return <View style={{ flex: 1 }} testID="carnet-screen" />;
+}
+
+export function MyRequestsScreen() {
+  return <View style={{ flex: 1 }} testID="my-requests-screen" />;
+}

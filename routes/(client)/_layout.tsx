@@ -1,0 +1,1 @@
+export { ClientTabs as default } from '../../client/ClientTabs';

@@ -1,0 +1,1 @@
+export { HelpTab as default } from '../../client/screens';

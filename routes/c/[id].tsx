@@ -1,0 +1,1 @@
+export { SharedDriverLink as default } from '../../orders/screens';

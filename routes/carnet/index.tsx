@@ -1,0 +1,1 @@
+export { CarnetScreen as default } from '../../orders/screens';

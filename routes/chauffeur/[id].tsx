@@ -1,0 +1,1 @@
+export { DriverDetail as default } from '../../client/screens';

@@ -1,0 +1,1 @@
+export { Parcels as default } from '../client/Redirects';

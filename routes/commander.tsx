@@ -1,0 +1,1 @@
+export { OldOrder as default } from '../client/Redirects';

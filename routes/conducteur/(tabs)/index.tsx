@@ -1,0 +1,1 @@
+export { MyVehicle as default } from '../../../fleet/screens';

@@ -1,0 +1,1 @@
+export { RenterRentals as default } from '../../../fleet/screens';

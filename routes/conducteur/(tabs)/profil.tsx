@@ -1,0 +1,1 @@
+export { RenterProfile as default } from '../../../fleet/screens';

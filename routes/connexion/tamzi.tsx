@@ -1,0 +1,1 @@
+export { TamziReturn as default } from '../../account/screens';

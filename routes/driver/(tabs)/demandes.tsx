@@ -1,0 +1,1 @@
+export { RequestsTab as default } from '../../../driver-work/screens';

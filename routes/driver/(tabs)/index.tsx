@@ -1,0 +1,1 @@
+export { DriverLanding as default } from '../../../driver-work/screens';

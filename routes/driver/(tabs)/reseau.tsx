@@ -1,0 +1,1 @@
+export { NetworkTab as default } from '../../../driver-profile/screens';

@@ -1,0 +1,1 @@
+export { MyStickerScreen as default } from '../../driver-profile/screens';

@@ -1,0 +1,1 @@
+export { OldClientMode as default } from '../core/LegacyRoutes';

@@ -1,0 +1,1 @@
+export { OwnerTabs as default } from '../../../fleet/tabs';

@@ -1,0 +1,1 @@
+export { OwnerMotos as default } from '../../../fleet/screens';

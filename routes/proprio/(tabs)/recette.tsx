@@ -1,0 +1,1 @@
+export { OwnerTakings as default } from '../../../fleet/screens';

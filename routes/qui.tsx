@@ -1,0 +1,1 @@
+export { WhoAreYou as default } from '../account/screens';

@@ -1,0 +1,1 @@
+export { RentalScreen as default } from '../../fleet/screens';

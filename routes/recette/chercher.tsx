@@ -1,0 +1,1 @@
+export { FindVehicle as default } from '../../core/LegacyRoutes';

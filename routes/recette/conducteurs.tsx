@@ -1,0 +1,1 @@
+export { MovedToOwner as default } from '../../core/LegacyRoutes';

@@ -1,0 +1,1 @@
+export { PublishAvailabilityScreen as default } from '../../fleet/screens';

@@ -1,0 +1,1 @@
+export { FleetHome as default } from '../../fleet/screens';

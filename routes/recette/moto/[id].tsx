@@ -1,0 +1,1 @@
+export { MotoScreen as default } from '../../../fleet/screens';

@@ -1,0 +1,1 @@
+export { EntrustScreen as default } from '../../fleet/screens';

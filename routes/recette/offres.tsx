@@ -1,0 +1,1 @@
+export { MovedToRenter as default } from '../../core/LegacyRoutes';
