@@ -26,7 +26,8 @@ const SHORT_MONTHS = [
   'déc.',
 ] as const;
 
-const FULL_MONTHS = [
+/** Month names from January, French in every locale. */
+export const FULL_MONTHS = [
   'janvier',
   'février',
   'mars',
@@ -92,7 +93,8 @@ export function formatDistance(km: number): string {
 const ISO_DAY =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-function daysInMonth(year: number, month: number): number {
+/** Days in a month (1-12) of a year, counting 29 February only in leap years. */
+export function daysInMonth(year: number, month: number): number {
   if (month === 2) {
     const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
     return leap ? 29 : 28;

@@ -237,5 +237,5 @@ export function resolveVoice(
   }
   const first = found[0];
   if (first === undefined) return { search: null, pick: null };
-  return found.length === 1 ? { search: first.label, pick: first } : { search: first.label, pick: null };
+  return { search: first.label, pick: found.length === 1 ? first : null };
 }

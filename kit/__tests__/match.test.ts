@@ -220,7 +220,7 @@ describe('filterChoices', () => {
     ['no match', districts, 'bamako', []],
     ['a dialling code found in the trailing text', countries, '225', ['CI']],
     ['a dialling code with its plus sign, outer blanks cut', countries, ' +225 ', ['CI']],
-    ['trailing matches beat a label match of the same level', countries, '22', ['ML', 'CI', 'BF', 'X']],
+    ['digits in a trailing text and in a label alike', countries, '22', ['ML', 'CI', 'BF', 'X']],
   ])('%s', (_name, choices, search, expected) => {
     expect(keys(filterChoices(choices, search))).toEqual(expected);
   });
