@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 import { useEffect, useState } from 'react';
-import { AppState, Linking, type AppStateStatus } from 'react-native';
+import { AppState, Linking } from 'react-native';
 
 import { numOrNull, obj } from '../core/wire';
 
@@ -183,9 +183,9 @@ export function gpsMessage(reason: GpsReason): string {
   }
 }
 
-function isActive(state: AppStateStatus | null | undefined): boolean {
+function isActive(state: unknown): boolean {
   // Before the system has reported any state the app counts as in front.
-  return state === 'active' || state === null || state === undefined || state === 'unknown';
+  return typeof state !== 'string' || state === 'active' || state === 'unknown';
 }
 
 /** Whether the app is in the foreground; polling and position loops run only then. */
