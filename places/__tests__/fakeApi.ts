@@ -10,11 +10,12 @@ export type Answer = { status?: number; body?: unknown };
 /**
  * Replaces the HTTP client's transport with an in-memory back end: every
  * request goes to handler, and its answer comes back through the client's
- * own error handling. Returns the log of what was sent.
+ * own error handling. Returns the log of what was sent. client is the HTTP
+ * client of a fresh module registry, when the test made one.
  */
-export function fakeBackEnd(handler: (req: Seen) => Answer | Promise<Answer>): Seen[] {
+export function fakeBackEnd(handler: (req: Seen) => Answer | Promise<Answer>, client = api): Seen[] {
   const seen: Seen[] = [];
-  api.defaults.adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+  client.defaults.adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const req: Seen = {
       method: (config.method ?? 'get').toUpperCase(),
       url: config.url ?? '',
