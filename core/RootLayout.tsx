@@ -22,6 +22,8 @@ import { PrefsProvider, usePrefs } from './prefs';
 import { loadPrompts } from './prompts';
 import { usePush } from './push';
 import { SessionProvider, useSession } from './session';
+// Loaded at start for its one-time effects: the flags request, the phrase map, the device voice.
+import './speech';
 import { colors } from './theme';
 import { toast, ToastHost } from './toast';
 
