@@ -137,7 +137,7 @@ describe('saving and deleting', () => {
   });
 
   it('makes ids of "p", the time in base 36 and four random characters', async () => {
-    await start();
+    await start(undefined, { mount: false });
     jest.spyOn(Math, 'random').mockReturnValue(0.5);
     expect(saved.newPlaceId()).toBe(`p${NOW.toString(36)}i000`);
     jest.spyOn(Math, 'random').mockReturnValue(0.123456789);
