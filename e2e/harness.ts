@@ -18,7 +18,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { controlOf, type StandInControl } from './stand-in/client';
 import { start } from './stand-in/server';
 import { serveStatic } from './static-server';
-import { apiUrlFor, builtApiUrl, E2E_API_PORT, E2E_BUILD_DIR, ROOT } from './web-build';
+import { builtApiUrl, E2E_BUILD_DIR, ROOT } from './web-build';
 
 export const OUT_DIR = path.join(ROOT, 'e2e', '.out');
 
@@ -96,19 +96,26 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/** The stand-in port baked into dist-e2e. */
+async function builtPort(): Promise<number> {
+  const built = await builtApiUrl(E2E_BUILD_DIR);
+  const port = built ? Number(new URL(built).port) : NaN;
+  if (!Number.isInteger(port) || port <= 0) {
+    throw new Error(`No browser-test build in ${E2E_BUILD_DIR}. Run \`npm run e2e\` (or \`npx tsx e2e/build.ts\`) first.`);
+  }
+  return port;
+}
+
 /**
- * Starts the stand-in on the build's fixed port, serves dist-e2e and launches
- * chromium. Test files therefore run one after another (--test-concurrency=1).
+ * Starts the stand-in on the port baked into the build, serves dist-e2e and
+ * launches chromium. Test files therefore run one after another
+ * (--test-concurrency=1).
  */
 export async function openApp(): Promise<AppEnv> {
-  const expected = apiUrlFor(E2E_API_PORT);
-  const built = await builtApiUrl(E2E_BUILD_DIR);
-  if (built !== expected) {
-    throw new Error(
-      `No browser-test build against ${expected} in ${E2E_BUILD_DIR}. Run \`npm run e2e\` (or \`npx tsx e2e/build.ts\`) first.`,
-    );
-  }
-  const api = await start({ port: E2E_API_PORT });
+  const port = await builtPort();
+  const api = await start({ port }).catch((error: unknown) => {
+    throw new Error(`The stand-in cannot take port ${port}, baked into ${E2E_BUILD_DIR} (${String(error)}). Run \`npm run e2e\` again.`);
+  });
   const web = await serveStatic(E2E_BUILD_DIR).catch(async (error: unknown) => {
     await api.stop();
     throw error;

@@ -1,17 +1,32 @@
 import { spawn } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
+import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 
-/** The browser tests' build talks to the stand-in on this port; one build serves every test. */
-export const E2E_API_PORT = 8797;
+/**
+ * The browser tests' build talks to the stand-in on one port, chosen when the
+ * build is made and baked into it; every test of the run uses that build.
+ */
 export const E2E_BUILD_DIR = path.join(ROOT, 'dist-e2e');
 /** `npm run web`: the app against the stand-in on the development address. */
 export const WEB_API_PORT = 8787;
 export const WEB_BUILD_DIR = path.join(ROOT, 'dist-web');
 
 const BUILD_INFO = 'kalvo-build.json';
+
+/** A port that is free on 127.0.0.1 right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 export function apiUrlFor(port: number): string {
   return `http://127.0.0.1:${port}/api/v1`;
