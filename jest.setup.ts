@@ -70,3 +70,9 @@ jest.mock('expo-audio', () => {
     setIsAudioActiveAsync: jest.fn(async () => undefined),
   };
 });
+
+// lucide's React Native entry is an ES module (.mjs) that jest does not transform; its CommonJS
+// build draws the same icons. The subpath is not exported, hence the path from the project root.
+jest.mock('lucide-react-native', () =>
+  jest.requireActual(require('node:path').join(__dirname, 'node_modules/lucide-react-native/dist/cjs/lucide-react-native.js')),
+);
