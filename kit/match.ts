@@ -95,18 +95,23 @@ function withinDistance(a: string, b: string, limit: number): boolean {
   let cur = currentRow;
   for (let j = 0; j <= lb; j++) prev[j] = j <= limit ? j : over;
   for (let i = 1; i <= la; i++) {
-    const lo = Math.max(1, i - limit);
-    const hi = Math.min(lb, i + limit);
-    cur[lo - 1] = lo === 1 && i <= limit ? i : over;
-    let rowMin = cur[lo - 1] ?? over;
+    const lo = i - limit > 1 ? i - limit : 1;
+    const hi = i + limit < lb ? i + limit : lb;
+    let left = lo === 1 && i <= limit ? i : over;
+    cur[lo - 1] = left;
+    let rowMin = left;
+    let diagonal = prev[lo - 1] ?? over;
     const ca = a.charCodeAt(i - 1);
     for (let j = lo; j <= hi; j++) {
-      const replace = (prev[j - 1] ?? over) + (ca === b.charCodeAt(j - 1) ? 0 : 1);
-      const remove = (prev[j] ?? over) + 1;
-      const insert = (cur[j - 1] ?? over) + 1;
-      const v = Math.min(replace, remove, insert, over);
+      const up = prev[j] ?? over;
+      let v = ca === b.charCodeAt(j - 1) ? diagonal : diagonal + 1;
+      if (up + 1 < v) v = up + 1;
+      if (left + 1 < v) v = left + 1;
+      if (v > over) v = over;
       cur[j] = v;
       if (v < rowMin) rowMin = v;
+      diagonal = up;
+      left = v;
     }
     // The next row reads one cell past this band: it must count as out of reach.
     if (hi < lb) cur[hi + 1] = over;
@@ -120,17 +125,46 @@ function withinDistance(a: string, b: string, limit: number): boolean {
 
 /** Two texts are close when their edit distance is within the tolerance of the longer one. */
 export function isClose(a: string, b: string): boolean {
-  return withinDistance(a, b, tolerance(Math.max(a.length, b.length)));
+  return closeWords(wordOf(a), wordOf(b));
 }
 
-type Prepared = { plain: string; key: string; words: readonly string[] };
+/** A text with the set of its characters as bits: a-z one bit each, the ten digits on six. */
+type Word = { text: string; chars: number };
+
+function wordOf(text: string): Word {
+  let chars = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    chars |= 1 << (c >= 97 ? (c - 97) % 26 : 26 + (c % 6));
+  }
+  return { text, chars };
+}
+
+function bitCount(n: number): number {
+  let v = n - ((n >>> 1) & 0x55555555);
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
+
+function closeWords(a: Word, b: Word): boolean {
+  const limit = tolerance(Math.max(a.text.length, b.text.length));
+  // Each character of one text that the other lacks costs at least one edit:
+  // most labels of a list are told apart from a query without the table.
+  if (bitCount(a.chars & ~b.chars) > limit || bitCount(b.chars & ~a.chars) > limit) return false;
+  return withinDistance(a.text, b.text, limit);
+}
+
+type Prepared = { plain: Word; key: Word; words: readonly Word[] };
 
 function prepare(text: string): Prepared {
   const folded = fold(text);
   return {
-    plain: alnum(folded),
-    key: soundKey(text),
-    words: folded.split(/[^a-z0-9]+/).filter((w) => w.length >= 4),
+    plain: wordOf(alnum(folded)),
+    key: wordOf(soundKey(text)),
+    words: folded
+      .split(/[^a-z0-9]+/)
+      .filter((w) => w.length >= 4)
+      .map(wordOf),
   };
 }
 
@@ -167,16 +201,22 @@ function preparedQuery(query: string): Prepared {
  */
 export function score(label: string, query: string): MatchStrength {
   const q = preparedQuery(query);
-  if (q.plain === '') return 2;
+  const qText = q.plain.text;
+  if (qText === '') return 2;
   const l = preparedLabel(label);
-  if (l.plain.includes(q.plain)) return 2;
+  const lText = l.plain.text;
+  if (lText.includes(qText)) return 2;
   // A longer query may name the place and more ("faladie nord" for Faladié).
-  if (q.plain.length >= 4 && q.plain.includes(l.plain)) return 2;
+  if (qText.length >= 4 && qText.includes(lText)) return 2;
   // Two or three letters would match nearly anything fuzzily.
-  if (q.plain.length < 4) return 0;
-  if (isClose(l.plain, q.plain)) return 1;
-  if (q.key.length >= 3 && (l.key.includes(q.key) || isClose(l.key, q.key))) return 1;
-  if (l.words.some((w) => isClose(w, q.plain))) return 1;
+  if (qText.length < 4) return 0;
+  if (closeWords(l.plain, q.plain)) return 1;
+  if (q.key.text.length >= 3 && (l.key.text.includes(q.key.text) || closeWords(l.key, q.key))) {
+    return 1;
+  }
+  for (const word of l.words) {
+    if (closeWords(word, q.plain)) return 1;
+  }
   return 0;
 }
 

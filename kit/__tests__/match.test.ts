@@ -96,12 +96,12 @@ describe('isClose', () => {
     return prev[b.length] ?? 0;
   }
 
-  it('agrees with the full edit distance on every pair of a deterministic sample', () => {
+  it.each(['abcd', 'abcdefghij0123'])('agrees with the full edit distance over %p', (alphabet) => {
     // A small alphabet makes near pairs frequent, lengths cover every tolerance.
     let seed = 7;
-    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
+    const next = () => (seed = (seed * 48271) % 2147483647);
     const word = () =>
-      Array.from({ length: next() % 14 }, () => 'abcd'[next() % 4]).join('');
+      Array.from({ length: next() % 14 }, () => alphabet[next() % alphabet.length]).join('');
     const words = Array.from({ length: 150 }, word);
     let disagreements = 0;
     let closeOnes = 0;
@@ -114,7 +114,7 @@ describe('isClose', () => {
         if (isClose(a, b) !== expected) disagreements += 1;
       }
     }
-    expect(closeOnes).toBeGreaterThan(500);
+    expect(closeOnes).toBeGreaterThan(100);
     expect(disagreements).toBe(0);
   });
 
