@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist-web/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'e2e/.out/*'],
+    ignores: ['dist-web/*', 'dist-e2e/*', '.bench/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'e2e/.out/*'],
   },
   {
     rules: {
