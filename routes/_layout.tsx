@@ -1,1 +1,1 @@
-export { RootLayout as default } from '../core/RootLayout';
+export { AppLayout as default } from '../client/AppLayout';

@@ -1,0 +1,8 @@
+import { ChoosePasswordScreen } from '../account/ChoosePasswordScreen';
+import { RootLayout } from '../core/RootLayout';
+import { AfterCallHost } from './AfterCallHost';
+
+/** The root layout with the hosts of the feature folders above the core. */
+export function AppLayout() {
+  return <RootLayout cover={ChoosePasswordScreen} hosts={<AfterCallHost />} />;
+}
