@@ -37,6 +37,8 @@ describe('Group', () => {
         <Row title="Un" />
         {false}
         {null}
+        {0}
+        {'texte'}
         <Row title="Deux" />
       </Group>,
     );
