@@ -117,7 +117,7 @@ function shownChild(state: AnyState | undefined): string {
 }
 
 /** The key of the back title for the route keyed `current` within `state`. */
-export function previousTitleKey(state: AnyState | undefined, current: string | undefined): string {
+function previousTitleKey(state: AnyState | undefined, current: string | undefined): string {
   if (!state || current === undefined) return 'nav.back';
   const at = state.routes.findIndex((route) => route.key === current);
   if (at <= 0) return 'nav.back';

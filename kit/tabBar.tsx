@@ -85,7 +85,7 @@ export function useTabBarInset(): number {
 // ---- Badges ----
 
 /** The badge as shown, or null when there is nothing new. */
-export function badgeText(badge: number | string | undefined): string | null {
+function badgeText(badge: number | string | undefined): string | null {
   if (typeof badge === 'number') {
     if (badge === 0 || Number.isNaN(badge)) return null;
     return badge > 99 ? '99+' : String(badge);
