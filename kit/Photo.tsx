@@ -7,11 +7,13 @@ export type PhotoProps = {
   fadeMs?: number;
   headers?: Record<string, string>;
   onError?: () => void;
+  /** A smaller picture (a thumbnail) shown, cover-fit too, until the photo itself has loaded. */
+  placeholder?: string | null;
   testID?: string;
 };
 
 /** A picture from an address: disk cache, cover fit, a short fade-in. */
-export function Photo({ uri, style, fadeMs = 150, headers, onError, testID }: PhotoProps) {
+export function Photo({ uri, style, fadeMs = 150, headers, onError, placeholder = null, testID }: PhotoProps) {
   return (
     <Image
       source={{ uri, headers }}
@@ -19,6 +21,8 @@ export function Photo({ uri, style, fadeMs = 150, headers, onError, testID }: Ph
       contentFit="cover"
       cachePolicy="disk"
       transition={fadeMs}
+      placeholder={placeholder ? { uri: placeholder } : undefined}
+      placeholderContentFit="cover"
       onError={onError}
       testID={testID}
     />
