@@ -1,9 +1,14 @@
-import { Redirect, Tabs } from 'expo-router';
+import { Redirect } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
+import { House, ListChecks, User, Users } from 'lucide-react-native';
 
 import { t } from '../core/i18n';
 import { fadeAnimation, useReduceMotion } from '../core/motion';
 import { useSession } from '../core/session';
 import { colors } from '../core/theme';
+import { TabBar } from '../kit/tabBar';
+
+const ICONS = { index: House, demandes: ListChecks, reseau: Users, profil: User };
 
 export function DriverTabs() {
   const { token } = useSession();
@@ -11,16 +16,13 @@ export function DriverTabs() {
   if (token === null) return <Redirect href="/driver/sign-up" />;
   return (
     <Tabs
-      screenOptions={{
-        headerShown: false,
-        sceneStyle: { backgroundColor: colors.page },
-        animation: fadeAnimation(reduce) === 'fade' ? 'fade' : 'none',
-      }}
+      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.page }, animation: fadeAnimation(reduce) }}
+      tabBar={(props) => <TabBar {...props} icons={ICONS} />}
     >
-      <Tabs.Screen name="index" options={{ title: t('tabs.home'), tabBarButtonTestID: 'tab-index' }} />
-      <Tabs.Screen name="demandes" options={{ title: t('tabs.requests'), tabBarButtonTestID: 'tab-demandes' }} />
-      <Tabs.Screen name="reseau" options={{ title: t('tabs.network'), tabBarButtonTestID: 'tab-reseau' }} />
-      <Tabs.Screen name="profil" options={{ title: t('tabs.profile'), tabBarButtonTestID: 'tab-profil' }} />
+      <Tabs.Screen name="index" options={{ title: t('tabs.home') }} />
+      <Tabs.Screen name="demandes" options={{ title: t('tabs.requests') }} />
+      <Tabs.Screen name="reseau" options={{ title: t('tabs.network') }} />
+      <Tabs.Screen name="profil" options={{ title: t('tabs.profile') }} />
     </Tabs>
   );
 }

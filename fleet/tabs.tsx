@@ -1,4 +1,6 @@
-import { Redirect, Tabs } from 'expo-router';
+import { Redirect } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
+import { Banknote, Bike, CalendarDays, User, type LucideIcon } from 'lucide-react-native';
 import { useEffect } from 'react';
 
 import { t } from '../core/i18n';
@@ -6,17 +8,22 @@ import { fadeAnimation, useReduceMotion } from '../core/motion';
 import { setPersona, usePersona, type Persona } from '../core/persona';
 import { useSession } from '../core/session';
 import { colors } from '../core/theme';
+import { TabBar } from '../kit/tabBar';
 import { useFleetMe } from './fleetMe';
 
-type Side = { persona: Persona; mode: 'owner' | 'driver'; tabs: readonly { name: string; title: string }[] };
+type Side = {
+  persona: Persona;
+  mode: 'owner' | 'driver';
+  tabs: readonly { name: string; title: string; icon: LucideIcon }[];
+};
 
 const RENTER: Side = {
   persona: 'renter',
   mode: 'driver',
   tabs: [
-    { name: 'index', title: 'renter.motos' },
-    { name: 'locations', title: 'renter.rentals' },
-    { name: 'profil', title: 'renter.profile' },
+    { name: 'index', title: 'renter.motos', icon: Bike },
+    { name: 'locations', title: 'renter.rentals', icon: CalendarDays },
+    { name: 'profil', title: 'renter.profile', icon: User },
   ],
 };
 
@@ -24,9 +31,9 @@ const OWNER: Side = {
   persona: 'owner',
   mode: 'owner',
   tabs: [
-    { name: 'index', title: 'owner.motos' },
-    { name: 'recette', title: 'owner.takings' },
-    { name: 'profil', title: 'tabs.profile' },
+    { name: 'index', title: 'owner.motos', icon: Bike },
+    { name: 'recette', title: 'owner.takings', icon: Banknote },
+    { name: 'profil', title: 'tabs.profile', icon: User },
   ],
 };
 
@@ -44,18 +51,11 @@ function FleetTabs({ side }: { side: Side }) {
   if (token === null || missing) return <Redirect href={`/recette?mode=${side.mode}`} />;
   return (
     <Tabs
-      screenOptions={{
-        headerShown: false,
-        sceneStyle: { backgroundColor: colors.page },
-        animation: fadeAnimation(reduce) === 'fade' ? 'fade' : 'none',
-      }}
+      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.page }, animation: fadeAnimation(reduce) }}
+      tabBar={(props) => <TabBar {...props} icons={Object.fromEntries(side.tabs.map((tab) => [tab.name, tab.icon]))} />}
     >
       {side.tabs.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          options={{ title: t(tab.title), tabBarButtonTestID: `tab-${tab.name}` }}
-        />
+        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: t(tab.title) }} />
       ))}
     </Tabs>
   );
