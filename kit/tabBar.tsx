@@ -120,7 +120,7 @@ function TabItem({ label, badge, icon: Icon, focused, progress, testID, onPress,
       testID={testID}
       accessibilityRole="tab"
       accessibilityLabel={badge ? t('tabs.badgeA11y', { label, n: badge }) : label}
-      accessibilityState={{ selected: focused }}
+      aria-selected={focused}
       delayLongPress={LONG_PRESS_MS}
       onPress={onPress}
       onLongPress={onLongPress}
