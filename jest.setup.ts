@@ -62,12 +62,36 @@ jest.mock('expo-audio', () => {
     players.push(player);
     return player;
   });
+  const recorders: unknown[] = [];
+  const createRecorder = (options: unknown) => {
+    const recorder = {
+      options,
+      uri: null as string | null,
+      isRecording: false,
+      prepareToRecordAsync: jest.fn(async () => undefined),
+      record: jest.fn(() => {
+        recorder.isRecording = true;
+      }),
+      stop: jest.fn(async () => {
+        recorder.isRecording = false;
+        recorder.uri ??= `file:///cache/recording-${recorders.length}.m4a`;
+      }),
+    };
+    recorders.push(recorder);
+    return recorder;
+  };
   return {
     __players: players,
     createAudioPlayer,
     useAudioPlayer: jest.fn((source: unknown) => createAudioPlayer(source)),
     setAudioModeAsync: jest.fn(async () => undefined),
     setIsAudioActiveAsync: jest.fn(async () => undefined),
+    // Recorders: one per component that records, all of them in `__recorders`. Stopping one
+    // leaves a file unless a test has set `uri` or made a call fail.
+    __recorders: recorders,
+    RecordingPresets: jest.requireActual('expo-audio/build/RecordingConstants').RecordingPresets,
+    requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' })),
+    useAudioRecorder: jest.fn((options: unknown) => require('react').useState(() => createRecorder(options))[0]),
   };
 });
 
@@ -76,3 +100,28 @@ jest.mock('expo-audio', () => {
 jest.mock('lucide-react-native', () =>
   jest.requireActual(require('node:path').join(__dirname, 'node_modules/lucide-react-native/dist/cjs/lucide-react-native.js')),
 );
+
+// expo-speech-recognition crashes on import under jest. A stand-in recogniser that is there and
+// available and grants its permission; a test fires its events through `__emit(event, payload)`.
+jest.mock('expo-speech-recognition', () => {
+  const listeners = new Map<string, Set<Function>>();
+  return {
+    __emit: (event: string, payload: unknown) => {
+      for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
+    },
+    __listenerCount: () => [...listeners.values()].reduce((n, set) => n + set.size, 0),
+    ExpoSpeechRecognitionModule: {
+      isRecognitionAvailable: jest.fn(() => true),
+      requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' })),
+      start: jest.fn(),
+      stop: jest.fn(),
+      abort: jest.fn(),
+      addListener: jest.fn((event: string, listener: Function) => {
+        const set = listeners.get(event) ?? new Set<Function>();
+        listeners.set(event, set);
+        set.add(listener);
+        return { remove: () => set.delete(listener) };
+      }),
+    },
+  };
+});

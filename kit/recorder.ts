@@ -1,0 +1,87 @@
+import {
+  RecordingPresets,
+  requestRecordingPermissionsAsync,
+  setAudioModeAsync,
+  useAudioRecorder,
+  type RecordingOptions,
+} from 'expo-audio';
+import { useEffect, useMemo, useRef } from 'react';
+
+/**
+ * Short spoken names for the back end's transcription: small files that
+ * upload fast on a weak network, and all a speech model needs.
+ */
+const SPEECH_RECORDING: RecordingOptions = {
+  ...RecordingPresets.HIGH_QUALITY,
+  extension: '.m4a',
+  sampleRate: 16000,
+  numberOfChannels: 1,
+  bitRate: 32000,
+  // The browser's recorder reads its own rate, which would otherwise stay at the preset's.
+  web: { ...RecordingPresets.HIGH_QUALITY.web, mimeType: 'audio/mp4', bitsPerSecond: 32000 },
+};
+
+export type Recorder = {
+  /** Sets the audio mode for recording, prepares and starts; throws when any of it fails. */
+  begin: () => Promise<void>;
+  /** Stops and gives the file, or null when the recorder made none; throws when stopping fails. */
+  finish: () => Promise<string | null>;
+};
+
+/** Whether the microphone may be used; a request that fails counts as refused. */
+export async function askToRecord(): Promise<boolean> {
+  try {
+    const answer = await requestRecordingPermissionsAsync();
+    return answer.granted === true;
+  } catch {
+    return false;
+  }
+}
+
+function recordingOff(): void {
+  // Nobody waits on this: a failure only leaves the session as it was.
+  Promise.resolve()
+    .then(() => setAudioModeAsync({ allowsRecording: false }))
+    .catch(() => undefined);
+}
+
+/** One speech recorder for the calling component. */
+export function useRecorder(): Recorder {
+  const recorder = useAudioRecorder(SPEECH_RECORDING);
+  const active = useRef(false);
+
+  useEffect(
+    () => () => {
+      // A recording nobody will finish would keep the microphone open (the browser shows it
+      // in the tab); it is dropped.
+      if (!active.current) return;
+      active.current = false;
+      try {
+        recorder.stop().catch(() => undefined);
+      } catch {
+        // Already released with the component.
+      }
+      recordingOff();
+    },
+    [recorder],
+  );
+
+  return useMemo<Recorder>(
+    () => ({
+      async begin() {
+        await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+        await recorder.prepareToRecordAsync();
+        recorder.record();
+        active.current = true;
+      },
+      async finish() {
+        active.current = false;
+        await recorder.stop();
+        recordingOff();
+        const uri: unknown = recorder.uri;
+        return typeof uri === 'string' && uri !== '' ? uri : null;
+      },
+    }),
+    [recorder],
+  );
+}
