@@ -68,7 +68,7 @@ export function WhoAreYou() {
           key={persona}
           testID={`persona-${persona}`}
           accessibilityRole="radio"
-          accessibilityState={{ selected: current === persona }}
+          aria-selected={current === persona}
           accessibilityLabel={`${t(label)}. ${t(detail)}`}
           onPress={() => choose(persona)}
           style={styles.card}

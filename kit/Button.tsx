@@ -85,7 +85,7 @@ export function Button({
     testID,
     accessibilityRole: 'button' as const,
     accessibilityLabel: label,
-    accessibilityState: { busy, disabled },
+    'aria-busy': busy, 'aria-disabled': disabled,
     // Left undefined rather than false, so that the disabled state above is not overridden.
     disabled: blocked ? true : undefined,
     onPress: handlePress,

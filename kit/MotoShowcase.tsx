@@ -80,7 +80,7 @@ export function MotoShowcase({ moto, thumbUrl, colour, type: vehicle }: MotoShow
                   onPress={() => setChosen(index)}
                   accessibilityRole="imagebutton"
                   accessibilityLabel={t('live.hisMoto')}
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   style={[styles.thumb, selected ? styles.thumbChosen : null]}
                   testID={`detail-moto-thumb-${index}`}
                 >

@@ -181,7 +181,7 @@ export function Row({
       testID={testID}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ busy, disabled }}
+      aria-busy={busy} aria-disabled={disabled}
       disabled={inert}
       onPress={onPress}
       style={({ pressed }) => [styles.row, dim, pressed && !inert ? styles.rowPressed : null]}
@@ -260,7 +260,7 @@ export function Switch({ value, onValueChange, disabled = false, accessibilityLa
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value, disabled }}
+      aria-checked={value} aria-disabled={disabled}
       disabled={disabled}
       hitSlop={8}
       onPress={() => {
@@ -320,7 +320,7 @@ export function Segmented<T extends SegmentValue>({
             testID={segment.testID}
             accessibilityRole="radio"
             accessibilityLabel={segment.label}
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             hitSlop={{ top: 6, bottom: 6 }}
             onPress={() => {
               if (chosen) return;
