@@ -51,6 +51,7 @@ jest.mock('expo-audio', () => {
         player.source = next;
       }),
       remove: jest.fn(),
+      seekTo: jest.fn(async () => undefined),
       addListener: jest.fn((_event: string, listener: Function) => {
         listeners.add(listener);
         return { remove: () => listeners.delete(listener) };

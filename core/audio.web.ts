@@ -2,6 +2,10 @@ import type { PlaybackStatus, Player } from './audio';
 
 export type { PlaybackStatus, Player } from './audio';
 
+function seconds(value: number): number {
+  return Number.isFinite(value) ? value : 0;
+}
+
 /**
  * The browser's own audio element. A refused or failed play() (autoplay
  * rules, a missing clip) only means the clip never reports playing; callers
@@ -11,11 +15,16 @@ export function createPlayer(url: string): Player {
   if (typeof Audio === 'undefined') throw new Error('no audio element');
   const media = new Audio(url);
   const listeners = new Set<(status: PlaybackStatus) => void>();
-  const emit = (status: PlaybackStatus) => {
+  const emit = (playing: boolean, finished: boolean) => {
+    const status = { playing, finished, position: seconds(media.currentTime), duration: seconds(media.duration) };
     for (const listener of [...listeners]) listener(status);
   };
-  media.addEventListener('playing', () => emit({ playing: true, finished: false }));
-  media.addEventListener('ended', () => emit({ playing: false, finished: true }));
+  media.addEventListener('playing', () => emit(true, false));
+  media.addEventListener('ended', () => emit(false, true));
+  // Position and length for the players that show them.
+  media.addEventListener('pause', () => emit(false, false));
+  media.addEventListener('timeupdate', () => emit(!media.paused, false));
+  media.addEventListener('durationchange', () => emit(!media.paused, false));
   return {
     load(next) {
       media.src = next;
@@ -26,11 +35,20 @@ export function createPlayer(url: string): Player {
     pause() {
       media.pause();
     },
+    seek(to) {
+      media.currentTime = to;
+    },
     listen(listener) {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
       };
+    },
+    release() {
+      listeners.clear();
+      media.pause();
+      media.removeAttribute('src');
+      media.load();
     },
   };
 }

@@ -7,19 +7,26 @@ import {
 } from 'expo-audio';
 import { useEffect, useMemo, useRef } from 'react';
 
+/** What a recording is made of; the file is always the m4a of the high-quality preset. */
+export type RecordingSettings = { sampleRate: number; channels: number; bitRate: number };
+
 /**
  * Short spoken names for the back end's transcription: small files that
  * upload fast on a weak network, and all a speech model needs.
  */
-const SPEECH_RECORDING: RecordingOptions = {
-  ...RecordingPresets.HIGH_QUALITY,
-  extension: '.m4a',
-  sampleRate: 16000,
-  numberOfChannels: 1,
-  bitRate: 32000,
-  // The browser's recorder reads its own rate, which would otherwise stay at the preset's.
-  web: { ...RecordingPresets.HIGH_QUALITY.web, mimeType: 'audio/mp4', bitsPerSecond: 32000 },
-};
+const SPEECH_SETTINGS: RecordingSettings = { sampleRate: 16000, channels: 1, bitRate: 32000 };
+
+function recordingOptions({ sampleRate, channels, bitRate }: RecordingSettings): RecordingOptions {
+  return {
+    ...RecordingPresets.HIGH_QUALITY,
+    extension: '.m4a',
+    sampleRate,
+    numberOfChannels: channels,
+    bitRate,
+    // The browser's recorder reads its own rate, which would otherwise stay at the preset's.
+    web: { ...RecordingPresets.HIGH_QUALITY.web, mimeType: 'audio/mp4', bitsPerSecond: bitRate },
+  };
+}
 
 export type Recorder = {
   /** Sets the audio mode for recording, prepares and starts; throws when any of it fails. */
@@ -45,9 +52,11 @@ function recordingOff(): void {
     .catch(() => undefined);
 }
 
-/** One speech recorder for the calling component. */
-export function useRecorder(): Recorder {
-  const recorder = useAudioRecorder(SPEECH_RECORDING);
+/** One recorder for the calling component: for speech to transcribe unless told otherwise. */
+export function useRecorder(settings: RecordingSettings = SPEECH_SETTINGS): Recorder {
+  const { sampleRate, channels, bitRate } = settings;
+  const options = useMemo(() => recordingOptions({ sampleRate, channels, bitRate }), [sampleRate, channels, bitRate]);
+  const recorder = useAudioRecorder(options);
   const active = useRef(false);
 
   useEffect(
@@ -76,8 +85,12 @@ export function useRecorder(): Recorder {
       },
       async finish() {
         active.current = false;
-        await recorder.stop();
-        recordingOff();
+        try {
+          await recorder.stop();
+        } finally {
+          // A recorder that failed to stop must not leave the session set for recording.
+          recordingOff();
+        }
         const uri: unknown = recorder.uri;
         return typeof uri === 'string' && uri !== '' ? uri : null;
       },
