@@ -133,15 +133,16 @@ jest.mock('react-native-maps', () => {
   const React = require('react');
   const { View, Pressable } = require('react-native');
   const camera: unknown[] = [];
-  const MapView = React.forwardRef(
-    ({ children, testID, ...props }: { children?: unknown; testID?: string }, ref: unknown) => {
-      React.useImperativeHandle(ref, () => ({
-        animateToRegion: (region: unknown, duration?: number) => camera.push({ animateToRegion: region, duration }),
-        fitToCoordinates: (coordinates: unknown, options?: unknown) => camera.push({ fitToCoordinates: coordinates, options }),
-      }));
-      return React.createElement(View, { testID, mapProps: props }, children);
-    },
-  );
+  const MapView = React.forwardRef(function MapView(
+    { children, testID, ...props }: { children?: unknown; testID?: string },
+    ref: unknown,
+  ) {
+    React.useImperativeHandle(ref, () => ({
+      animateToRegion: (region: unknown, duration?: number) => camera.push({ animateToRegion: region, duration }),
+      fitToCoordinates: (coordinates: unknown, options?: unknown) => camera.push({ fitToCoordinates: coordinates, options }),
+    }));
+    return React.createElement(View, { testID, mapProps: props }, children);
+  });
   const Marker = ({ children, onPress, ...props }: { children?: unknown; onPress?: () => void }) =>
     React.createElement(Pressable, { onPress, markerProps: props }, children);
   const Circle = (props: object) => React.createElement(View, { circleProps: props });
