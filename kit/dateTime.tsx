@@ -161,7 +161,8 @@ function Calendar({ today, month, min, value, testID, onMonth, onPick }: Calenda
               testID={suffixed(testID, `-${chip.id}`)}
               accessibilityRole="button"
               accessibilityLabel={t(chip.textKey)}
-              accessibilityState={{ selected: chip.selected, disabled }}
+              aria-selected={chip.selected}
+              aria-disabled={disabled}
               disabled={disabled}
               onPress={() => onPick(chip.day)}
               style={[styles.chip, chip.selected ? styles.chipOn : null, disabled ? styles.dim : null]}
@@ -182,7 +183,7 @@ function Calendar({ today, month, min, value, testID, onMonth, onPick }: Calenda
           testID={suffixed(testID, '-previous')}
           accessibilityRole="button"
           accessibilityLabel={t('date.previous')}
-          accessibilityState={{ disabled: !previous }}
+          aria-disabled={!previous}
           disabled={!previous}
           hitSlop={8}
           onPress={() => onMonth(shiftMonth(month, -1))}
@@ -233,7 +234,8 @@ function DayButton({ cell, testID, onPick }: { cell: DayCell; testID?: string; o
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={cell.label}
-      accessibilityState={{ selected: cell.selected, disabled: cell.disabled }}
+      aria-selected={cell.selected}
+      aria-disabled={cell.disabled}
       disabled={cell.disabled}
       onPress={() => onPick(cell.day)}
       style={styles.cell}
@@ -323,7 +325,7 @@ export function TimePicker({
                             testID={suffixed(testID, `-slot-${slot.replace(':', '')}`)}
                             accessibilityRole="button"
                             accessibilityLabel={slot}
-                            accessibilityState={{ selected: on }}
+                            aria-selected={on}
                             onPress={() => pick(slot)}
                             style={[styles.slot, on ? styles.slotOn : null]}
                           >

@@ -56,7 +56,7 @@ function renderDay(props: DateProps = {}) {
 }
 
 const openDay = () => fireEvent.press(screen.getByTestId('day'));
-const state = (testID: string) => screen.getByTestId(testID).props.accessibilityState;
+const byId = (testID: string) => screen.getByTestId(testID);
 
 describe('DatePicker field', () => {
   it('shows the placeholder, then the picked day, in its text and its label', () => {
@@ -82,7 +82,7 @@ describe('DatePicker field', () => {
     expect(screen.getByText('vendredi 15 janvier 2027')).toBeTruthy();
     openDay();
     expect(screen.getByText('Janvier 2027')).toBeTruthy();
-    expect(state('day-day-2027-01-15')).toMatchObject({ selected: true });
+    expect(byId('day-day-2027-01-15')).toBeSelected();
   });
 
   it('shows its error line in the danger colour', () => {
@@ -122,19 +122,19 @@ describe('DatePicker chips', () => {
     openDay();
     fireEvent.press(screen.getByTestId('day-today'));
     openDay();
-    expect(state('day-today')).toMatchObject({ selected: true });
-    expect(state('day-weekend')).toMatchObject({ selected: true });
-    expect(state('day-tomorrow')).toMatchObject({ selected: false });
+    expect(byId('day-today')).toBeSelected();
+    expect(byId('day-weekend')).toBeSelected();
+    expect(byId('day-tomorrow')).not.toBeSelected();
   });
 
   it('refuses a chip before min', () => {
     today('2026-03-04');
     const onChange = renderDay({ min: '2026-03-06' });
     openDay();
-    expect(state('day-today')).toMatchObject({ disabled: true });
+    expect(byId('day-today')).toBeDisabled();
     fireEvent.press(screen.getByTestId('day-today'));
     expect(onChange).not.toHaveBeenCalled();
-    expect(state('day-weekend')).toMatchObject({ disabled: false });
+    expect(byId('day-weekend')).toBeEnabled();
   });
 });
 
@@ -173,15 +173,15 @@ describe('DatePicker month grid', () => {
     today('2026-03-04');
     const onChange = renderDay();
     openDay();
-    expect(state('day-day-2026-03-03')).toMatchObject({ disabled: true });
-    expect(state('day-day-2026-03-04')).toMatchObject({ disabled: false });
+    expect(byId('day-day-2026-03-03')).toBeDisabled();
+    expect(byId('day-day-2026-03-04')).toBeEnabled();
     fireEvent.press(screen.getByTestId('day-day-2026-03-03'));
     expect(onChange).not.toHaveBeenCalled();
-    expect(state('day-previous')).toMatchObject({ disabled: true });
+    expect(byId('day-previous')).toBeDisabled();
 
     fireEvent.press(screen.getByTestId('day-next'));
     expect(screen.getByText('Avril 2026')).toBeTruthy();
-    expect(state('day-previous')).toMatchObject({ disabled: false });
+    expect(byId('day-previous')).toBeEnabled();
     fireEvent.press(screen.getByTestId('day-previous'));
     expect(screen.getByText('Mars 2026')).toBeTruthy();
   });
@@ -259,8 +259,8 @@ describe('TimePicker', () => {
   it('marks the value, reports a pick and closes', () => {
     const onChange = renderTime({ value: '07:30', label: 'Départ' });
     expect(screen.getByTestId('time').props.accessibilityLabel).toBe('Départ : 07:30');
-    expect(screen.getByTestId('time-slot-0730').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('time-slot-0800').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('time-slot-0730')).toBeSelected();
+    expect(screen.getByTestId('time-slot-0800')).not.toBeSelected();
     fireEvent.press(screen.getByTestId('time-slot-0800'));
     expect(onChange).toHaveBeenCalledWith('08:00');
     expect(Haptics.selectionAsync).toHaveBeenCalled();
@@ -270,10 +270,7 @@ describe('TimePicker', () => {
   it('still shows a value that is no slot, selecting none', () => {
     renderTime({ value: '07:10', step: 15 });
     expect(screen.getAllByText('07:10').length).toBeGreaterThan(0);
-    const selected = screen
-      .queryAllByTestId(/^time-slot-/)
-      .filter((s) => s.props.accessibilityState?.selected === true);
-    expect(selected).toHaveLength(0);
+    for (const slot of screen.getAllByTestId(/^time-slot-/)) expect(slot).not.toBeSelected();
   });
 
   it('reads its placeholder, by default "Choisir l’heure", when empty', () => {
