@@ -80,8 +80,15 @@ function type(text: string) {
 }
 
 beforeEach(() => {
+  // The list renders its rows in batches on timers: they are run inside the test.
+  jest.useFakeTimers();
   mockVoice.start.mockClear();
   mockVoice.stop.mockClear();
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
 });
 
 describe('typing', () => {
@@ -225,11 +232,7 @@ describe('voice', () => {
 });
 
 describe('microphone ring', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    setReduceMotion(false);
-    jest.useRealTimers();
-  });
+  afterEach(() => setReduceMotion(false));
 
   function ring() {
     const found = screen.UNSAFE_root.findAll(
