@@ -34,6 +34,13 @@ function show() {
 beforeEach(async () => {
   await AsyncStorage.clear();
   recogniser.start.mockClear();
+  // The list renders its rows in batches on timers: they are run inside the test.
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
 });
 
 it('picks the one row that the phone heard, given every label as a hint', async () => {
