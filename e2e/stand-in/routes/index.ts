@@ -3,9 +3,10 @@ import { core } from './core';
 import { places } from './places';
 import { placesExtra } from './places-extra';
 import { speech } from './speech';
+import { voiceTrips } from './voice-trips';
 
 /**
  * Every area of the stand-in. A new area lives in its own file here
  * (routes/<area>.ts, fixtures/<area>.json) and is added to this list.
  */
-export const areas: (() => MountedArea)[] = [core, places, placesExtra, speech];
+export const areas: (() => MountedArea)[] = [core, places, placesExtra, speech, voiceTrips];
