@@ -43,7 +43,7 @@ function ChoiceRow({ choice, onPick, testID }: ChoiceRowProps) {
       accessibilityRole="button"
       // The trailing text (a dialling code) tells rows apart for a listener too.
       accessibilityLabel={choice.trailing ? `${choice.label}, ${choice.trailing}` : choice.label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onPick(choice)}
       style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
     >

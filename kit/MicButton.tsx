@@ -52,7 +52,7 @@ export function MicButton({ listening, onPress, testID }: MicButtonProps) {
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={listening ? t('voice.stop') : t('voice.speak')}
-        accessibilityState={{ selected: listening }}
+        aria-selected={listening}
         hitSlop={6}
         onPress={onPress}
         style={({ pressed }) => [

@@ -168,7 +168,7 @@ export function Picker<V extends PickerValue>({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={`${name} : ${selected?.label ?? placeholder ?? ''}`}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={() => setOpen(true)}
         style={[styles.box, { borderColor: error ? colors.danger : 'transparent' }, disabled ? styles.disabled : null]}

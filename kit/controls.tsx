@@ -101,7 +101,7 @@ function StepButton({ sign, disabled, onPress, testID }: StepButtonProps) {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={plus ? '+' : '\u2212'}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[
@@ -235,7 +235,7 @@ export function ListenButton({ text, compact = false, style, testID = 'listen' }
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={t('listen.a11y')}
-      accessibilityState={{ selected: on }}
+      aria-selected={on}
       hitSlop={6}
       onPress={press}
       style={({ pressed }) => [

@@ -42,7 +42,7 @@ export function VehicleTile({ type: vehicle, on, onPress, testID, wide = false, 
     <PressScale
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       accessibilityLabel={vehicle.name}
       testID={testID}
       style={[styles.tile, quarter ? styles.quarter : wide ? styles.wide : null, on ? styles.tileOn : styles.tileOff]}
@@ -139,7 +139,7 @@ export function VehicleGridSheet({ visible, types, value, onPick, onClose }: Veh
         onPress={toggleVoice}
         accessibilityRole="button"
         accessibilityLabel={t('vehicle.say')}
-        accessibilityState={{ busy: listening }}
+        aria-busy={listening}
         testID="vehicle-voice"
         style={[styles.voice, listening ? styles.voiceOn : styles.voiceOff]}
       >
