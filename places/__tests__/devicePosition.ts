@@ -1,0 +1,46 @@
+/**
+ * A stand-in for the phone's position service, installed by a test file with
+ * jest.mock('expo-location', () => require('./devicePosition').location).
+ * Readings are never cached, so every locate waits for a current reading.
+ */
+
+type Device = {
+  granted: boolean;
+  canAskAgain: boolean;
+  /** What the user answers to the permission request. */
+  grants: boolean;
+  /** The current reading, or one that never comes. */
+  reading: { lat: number; lng: number } | 'never';
+};
+
+const device: Device = { granted: true, canAskAgain: true, grants: false, reading: 'never' };
+
+export function phone(settings: Partial<Device>): void {
+  Object.assign(device, { granted: true, canAskAgain: true, grants: false, reading: 'never' }, settings);
+}
+
+const permission = () => ({
+  granted: device.granted,
+  canAskAgain: device.canAskAgain,
+  status: device.granted ? 'granted' : 'denied',
+});
+
+export const location = {
+  Accuracy: { Low: 2, Balanced: 3 },
+  getForegroundPermissionsAsync: async () => permission(),
+  requestForegroundPermissionsAsync: async () => {
+    device.granted = device.grants;
+    return permission();
+  },
+  hasServicesEnabledAsync: async () => true,
+  enableNetworkProviderAsync: async () => undefined,
+  getLastKnownPositionAsync: async () => null,
+  getCurrentPositionAsync: () => {
+    const reading = device.reading;
+    if (reading === 'never') return new Promise(() => undefined);
+    return Promise.resolve({
+      coords: { latitude: reading.lat, longitude: reading.lng, accuracy: 20 },
+      timestamp: Date.now(),
+    });
+  },
+};
