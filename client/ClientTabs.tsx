@@ -1,13 +1,16 @@
-import { Redirect, usePathname } from 'expo-router';
+import { Redirect, usePathname, useRouter } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { Bike, CircleHelp, Ellipsis, Mic } from 'lucide-react-native';
+import { useState } from 'react';
 
 import { t } from '../core/i18n';
 import { fadeAnimation, useReduceMotion } from '../core/motion';
 import { useClientMode, usePersona } from '../core/persona';
+import { usePrefs } from '../core/prefs';
 import { useSession } from '../core/session';
 import { colors } from '../core/theme';
 import { TabBar } from '../kit/tabBar';
+import { PlaceSheet } from '../places/PlaceSheet';
 import { clientTabsRedirect, effectivePersona } from './clientTabsRoute';
 import { useOnboarded } from './onboarding';
 
@@ -20,25 +23,50 @@ export function ClientTabs() {
   const onboarded = useOnboarded();
   const path = usePathname();
   const reduce = useReduceMotion();
+  const router = useRouter();
+  const { region, setPlace, setSpot } = usePrefs();
+  const [placeOpen, setPlaceOpen] = useState(false);
+
+  // Until the voice finder exists, a client with a region also gets the place sheet.
+  const speak = () => setPlaceOpen(true);
 
   const to = clientTabsRedirect(effectivePersona(stored, token, clientMode), onboarded, path);
   if (to) return <Redirect href={to} />;
 
   return (
-    <Tabs
-      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.page }, animation: fadeAnimation(reduce) }}
-      tabBar={(props) => (
-        <TabBar
-          {...props}
-          icons={ICONS}
-          centerAfter={1}
-          center={{ icon: Mic, label: t('tabs.speak'), tone: 'lagon', onPress: () => undefined, testID: 'tab-mic' }}
-        />
-      )}
-    >
-      <Tabs.Screen name="index" options={{ title: t('tabs.motos') }} />
-      <Tabs.Screen name="aide" options={{ title: t('tabs.help') }} />
-      <Tabs.Screen name="plus" options={{ title: t('tabs.more') }} />
-    </Tabs>
+    <>
+      <Tabs
+        screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.page }, animation: fadeAnimation(reduce) }}
+        tabBar={(props) => (
+          <TabBar
+            {...props}
+            icons={ICONS}
+            centerAfter={1}
+            center={{ icon: Mic, label: t('tabs.speak'), tone: 'lagon', onPress: speak, testID: 'tab-mic' }}
+          />
+        )}
+      >
+        <Tabs.Screen name="index" options={{ title: t('tabs.motos') }} />
+        <Tabs.Screen name="aide" options={{ title: t('tabs.help') }} />
+        <Tabs.Screen name="plus" options={{ title: t('tabs.more') }} />
+      </Tabs>
+      <PlaceSheet
+        visible={placeOpen}
+        region={region}
+        currentDistrictId={null}
+        onClose={() => setPlaceOpen(false)}
+        onDistrict={(chosen, district) => {
+          setPlace(chosen, { kind: 'district', districtId: district.id, name: district.name });
+          router.navigate('/');
+        }}
+        onPosition={(fix, near) => {
+          // A position keeps the old region when no city was found near it.
+          const spot = { kind: 'gps', lat: fix.lat, lng: fix.lng, districtId: null, name: null } as const;
+          if (near) setPlace(near, spot);
+          else setSpot(spot);
+          router.navigate('/');
+        }}
+      />
+    </>
   );
 }
