@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it, type TestContext } from 'node:test';
+
+import { fr } from '../core/locales/fr';
+import { openApp, type AppEnv, type AppPage, type OpenOptions } from './harness';
+
+/** The place sheet from the speak button of a first-time client. */
+async function openPlaceSheet(app: AppPage): Promise<void> {
+  const mic = app.page.getByTestId('tab-mic');
+  await mic.waitFor({ timeout: 15000 });
+  await mic.click();
+  const sheet = app.page.getByTestId('place-sheet');
+  await sheet.waitFor();
+  // Screenshots show the sheet where it comes to rest, not on its way up.
+  let last = -1;
+  for (;;) {
+    const y = (await sheet.boundingBox())?.y ?? -1;
+    if (y === last) return;
+    last = y;
+    await app.page.waitForTimeout(100);
+  }
+}
+
+/** A first-time client on the home page, with more browser settings when given. */
+function openHome(env: AppEnv, t: TestContext, context?: OpenOptions['context']): Promise<AppPage> {
+  return env.open(t, { path: '/', context });
+}
+
+function stored(storage: Record<string, string>, key: string): unknown {
+  const raw = storage[key];
+  return raw === undefined ? undefined : (JSON.parse(raw) as unknown);
+}
+
+describe('placing the client', () => {
+  let env: AppEnv;
+  before(async () => {
+    env = await openApp();
+  });
+  after(() => env?.close());
+  beforeEach(() => env.standIn.reset());
+
+  it('walks Mali, Bamako and a district typed with another spelling; the home shows it, and a reload keeps it', async (t) => {
+    const app = await openHome(env, t);
+    const where = app.page.getByTestId('landing-where');
+    await where.waitFor({ timeout: 15000 });
+    assert.equal(await where.textContent(), fr['top.yourDistrict']);
+
+    await openPlaceSheet(app);
+    await app.page.getByTestId('choose-country-row-1').waitFor();
+    await app.screenshot('places-1-countries');
+    await app.page.getByTestId('choose-country-row-1').click();
+
+    await app.page.getByTestId('choose-city-row-1').click();
+    await app.page.getByTestId('crumb-city').waitFor();
+    await app.page.getByTestId('choose-district-row-101').waitFor();
+    await app.screenshot('places-2-districts');
+
+    // Said the way it sounds, not the way the map writes it.
+    await app.page.getByTestId('choose-district-search').fill('Jelibugu');
+    const row = app.page.getByTestId('choose-district-row-111');
+    await row.waitFor();
+    assert.equal(await app.page.getByTestId('choose-district-row-101').count(), 0);
+    await app.screenshot('places-3-typed');
+    await row.click();
+
+    await app.page.getByTestId('place-sheet').waitFor({ state: 'detached' });
+    await app.page.waitForFunction(
+      () => document.querySelector('[data-testid="landing-where"]')?.textContent === 'Djélibougou, Bamako',
+    );
+    const storage = await app.storage();
+    assert.deepEqual(stored(storage, 'velinka.spot'), { kind: 'district', districtId: 111, name: 'Djélibougou' });
+    assert.deepEqual(stored(storage, 'velinka.region'), {
+      countryId: 1,
+      countryCode: 'ML',
+      countryName: 'Mali',
+      dial: '223',
+      cityId: 1,
+      cityName: 'Bamako',
+    });
+    await app.screenshot('places-4-home');
+
+    await app.page.reload();
+    await app.page.getByTestId('landing-where').waitFor({ timeout: 15000 });
+    assert.equal(await app.page.getByTestId('landing-where').textContent(), 'Djélibougou, Bamako');
+  });
+
+  it('locates the phone in Abidjan and places the client in its city', async (t) => {
+    const app = await openHome(env, t, { geolocation: { latitude: 5.35, longitude: -4.0 }, permissions: ['geolocation'] });
+    await openPlaceSheet(app);
+    await app.page.getByTestId('my-position').click();
+
+    await app.page.getByTestId('place-sheet').waitFor({ state: 'detached' });
+    await app.page.waitForFunction(
+      (text) => document.querySelector('[data-testid="landing-where"]')?.textContent === text,
+      `${fr['top.myPosition']}, Abidjan`,
+    );
+    const storage = await app.storage();
+    assert.deepEqual(stored(storage, 'velinka.region'), {
+      countryId: 2,
+      countryCode: 'CI',
+      countryName: "Côte d'Ivoire",
+      dial: '225',
+      cityId: 10,
+      cityName: 'Abidjan',
+    });
+    assert.deepEqual(stored(storage, 'velinka.spot'), { kind: 'gps', lat: 5.35, lng: -4, districtId: null, name: null });
+    // Every country's cities, for the nearest one.
+    const cities = await env.standIn.requests({ path: '/cities' });
+    assert.ok(cities.some((r) => r.query.country_id === undefined));
+    await app.screenshot('places-5-located');
+  });
+
+  it('says that the position is refused when the browser denies it, and keeps the sheet open', async (t) => {
+    const app = await openHome(env, t);
+    await openPlaceSheet(app);
+    await app.page.getByTestId('my-position').click();
+
+    const toast = app.page.getByTestId('toast');
+    await toast.waitFor();
+    assert.equal(await toast.textContent(), fr['district.gpsRefused']);
+    assert.equal(await app.page.getByTestId('place-sheet').count(), 1);
+    await app.screenshot('places-6-refused');
+  });
+
+  it('shows a failure and a retry when the districts cannot be read', async (t) => {
+    const message = 'Les quartiers sont en maintenance.';
+    await env.standIn.next({ path: '/districts', status: 500, body: { code: 'server.down', message }, times: 'always' });
+    const app = await openHome(env, t);
+    await openPlaceSheet(app);
+    await app.page.getByTestId('choose-country-row-1').click();
+    await app.page.getByTestId('choose-city-row-1').click();
+
+    const failed = app.page.getByTestId('choose-district-error');
+    await failed.waitFor({ timeout: 10000 });
+    assert.ok((await failed.textContent())?.includes(message));
+    assert.equal(await app.page.getByText(fr['place.noResult']).count(), 0);
+    await app.screenshot('places-7-districts-failed');
+
+    await env.standIn.clearNext();
+    await app.page.getByTestId('choose-district-retry').click();
+    await app.page.getByTestId('choose-district-row-111').waitFor();
+    assert.equal(await failed.count(), 0);
+  });
+});
+
