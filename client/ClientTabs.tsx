@@ -1,6 +1,6 @@
 import { Redirect, usePathname, useRouter } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { Bike, CircleHelp, Ellipsis, Mic } from 'lucide-react-native';
+import { CircleHelp, Ellipsis, Mic } from 'lucide-react-native';
 import { useState } from 'react';
 
 import { t } from '../core/i18n';
@@ -10,11 +10,11 @@ import { usePrefs } from '../core/prefs';
 import { useSession } from '../core/session';
 import { colors } from '../core/theme';
 import { TabBar } from '../kit/tabBar';
+import { leadSlug, vehicleIcon } from '../kit/vehicleIcons';
 import { PlaceSheet } from '../places/PlaceSheet';
+import { useVehicleTypes } from '../places/vehicleTypes';
 import { clientTabsRedirect, effectivePersona } from './clientTabsRoute';
 import { useOnboarded } from './onboarding';
-
-const ICONS = { index: Bike, aide: CircleHelp, plus: Ellipsis };
 
 export function ClientTabs() {
   const { token } = useSession();
@@ -26,6 +26,8 @@ export function ClientTabs() {
   const router = useRouter();
   const { region, setPlace, setSpot } = usePrefs();
   const [placeOpen, setPlaceOpen] = useState(false);
+  // The first tab shows the city's own vehicle when it offers only one kind.
+  const icons = { index: vehicleIcon(leadSlug(useVehicleTypes())), aide: CircleHelp, plus: Ellipsis };
 
   // Until the voice finder exists, a client with a region also gets the place sheet.
   const speak = () => setPlaceOpen(true);
@@ -40,7 +42,7 @@ export function ClientTabs() {
         tabBar={(props) => (
           <TabBar
             {...props}
-            icons={ICONS}
+            icons={icons}
             centerAfter={1}
             center={{ icon: Mic, label: t('tabs.speak'), tone: 'lagon', onPress: speak, testID: 'tab-mic' }}
           />
