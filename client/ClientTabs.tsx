@@ -1,7 +1,7 @@
 import { Redirect, usePathname, useRouter } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { CircleHelp, Ellipsis, Mic } from 'lucide-react-native';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { t } from '../core/i18n';
 import { fadeAnimation, useReduceMotion } from '../core/motion';
@@ -11,8 +11,12 @@ import { useSession } from '../core/session';
 import { colors } from '../core/theme';
 import { TabBar } from '../kit/tabBar';
 import { leadSlug, vehicleIcon } from '../kit/vehicleIcons';
+import { setDestination } from '../places/destination';
 import { PlaceSheet } from '../places/PlaceSheet';
+import { doorOfSpoken, offerSpokenTrip } from '../places/spokenTrip';
 import { useVehicleTypes } from '../places/vehicleTypes';
+import { VoiceFinder } from '../places/VoiceFinder';
+import { onVoiceRequest } from '../places/voiceRequest';
 import { clientTabsRedirect, effectivePersona } from './clientTabsRoute';
 import { useOnboarded } from './onboarding';
 
@@ -29,8 +33,19 @@ export function ClientTabs() {
   // The first tab shows the city's own vehicle when it offers only one kind.
   const icons = { index: vehicleIcon(leadSlug(useVehicleTypes())), aide: CircleHelp, plus: Ellipsis };
 
-  // Until the voice finder exists, a client with a region also gets the place sheet.
-  const speak = () => setPlaceOpen(true);
+  const [finderOpen, setFinderOpen] = useState(false);
+
+  // Without a country and city there is nothing to listen for yet: choose them first.
+  const speak = () => (region ? setFinderOpen(true) : setPlaceOpen(true));
+
+  // Any screen can ask for the finder; only requests made while the tabs are shown count.
+  const latestSpeak = useRef(speak);
+  useEffect(() => {
+    latestSpeak.current = speak;
+  });
+  useEffect(() => onVoiceRequest(() => latestSpeak.current()), []);
+
+  const setDistrictSpot = (districtId: number, name: string) => setSpot({ kind: 'district', districtId, name });
 
   const to = clientTabsRedirect(effectivePersona(stored, token, clientMode), onboarded, path);
   if (to) return <Redirect href={to} />;
@@ -44,7 +59,7 @@ export function ClientTabs() {
             {...props}
             icons={icons}
             centerAfter={1}
-            center={{ icon: Mic, label: t('tabs.speak'), tone: 'lagon', onPress: speak, testID: 'tab-mic' }}
+            center={{ icon: Mic, label: t('tabs.speak'), tone: 'lagon', pulsing: finderOpen, onPress: speak, testID: 'tab-mic' }}
           />
         )}
       >
@@ -52,6 +67,32 @@ export function ClientTabs() {
         <Tabs.Screen name="aide" options={{ title: t('tabs.help') }} />
         <Tabs.Screen name="plus" options={{ title: t('tabs.more') }} />
       </Tabs>
+      <VoiceFinder
+        visible={finderOpen}
+        onClose={() => setFinderOpen(false)}
+        onFound={(district) => {
+          setFinderOpen(false);
+          setDistrictSpot(district.id, district.name);
+          router.navigate('/');
+        }}
+        onDestination={(to, from) => {
+          setFinderOpen(false);
+          if (from) setDistrictSpot(from.id, from.name);
+          setDestination({ label: to.name, districtId: to.id, placeId: null, cityId: region?.cityId ?? null });
+          router.navigate('/');
+        }}
+        onTrip={(trip) => {
+          setFinderOpen(false);
+          const start = trip.from ? doorOfSpoken(trip.from).districtId : null;
+          if (trip.from && start !== null) setDistrictSpot(start, trip.from.name);
+          offerSpokenTrip(trip);
+          router.navigate('/');
+        }}
+        onPickList={() => {
+          setFinderOpen(false);
+          setPlaceOpen(true);
+        }}
+      />
       <PlaceSheet
         visible={placeOpen}
         region={region}

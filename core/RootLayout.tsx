@@ -15,6 +15,7 @@ import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { Outfit_800ExtraBold } from '@expo-google-fonts/outfit/800ExtraBold';
 
+import { fetchFlags, FLAGS_KEY } from './flags';
 import { t } from './i18n';
 import { fadeAnimation, pushAnimation, useReduceMotion } from './motion';
 import { getPersona, setClientMode } from './persona';
@@ -63,6 +64,8 @@ export function startNetwork(): void {
 }
 
 startNetwork();
+// Server speech has just asked for the flags; the screens' copy shares that one request.
+void queryClient.prefetchQuery({ queryKey: FLAGS_KEY, queryFn: fetchFlags });
 SystemUI.setBackgroundColorAsync('#FFFFFF').catch(() => undefined);
 
 /** Waits for the fonts, at most FONT_WAIT_MS; never goes back to waiting. */

@@ -51,9 +51,12 @@ export function findChromium(): string {
   );
 }
 
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   // Playwright adds --no-sandbox itself (it does not use Chromium's sandbox).
-  return chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-dev-shm-usage'] });
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-dev-shm-usage', ...extraArgs],
+  });
 }
 
 export type OpenOptions = {
@@ -63,6 +66,8 @@ export type OpenOptions = {
   storage?: Record<string, string>;
   /** More browser-context settings: geolocation, permissions, viewport… */
   context?: BrowserContextOptions;
+  /** Script run in the page before the app's own, e.g. to take a browser feature away. */
+  initScript?: string;
 };
 
 export type AppPage = {
@@ -111,7 +116,8 @@ async function builtPort(): Promise<number> {
  * launches chromium. Test files therefore run one after another
  * (--test-concurrency=1).
  */
-export async function openApp(): Promise<AppEnv> {
+/** browserArgs: more chromium switches, e.g. a fake microphone. */
+export async function openApp(options: { browserArgs?: string[] } = {}): Promise<AppEnv> {
   const port = await builtPort();
   const api = await start({ port }).catch((error: unknown) => {
     throw new Error(`The stand-in cannot take port ${port}, baked into ${E2E_BUILD_DIR} (${String(error)}). Run \`npm run e2e\` again.`);
@@ -120,7 +126,7 @@ export async function openApp(): Promise<AppEnv> {
     await api.stop();
     throw error;
   });
-  const browser = await launchBrowser().catch(async (error: unknown) => {
+  const browser = await launchBrowser(options.browserArgs).catch(async (error: unknown) => {
     await Promise.all([api.stop(), web.stop()]);
     throw error;
   });
@@ -132,6 +138,7 @@ export async function openApp(): Promise<AppEnv> {
       ...options.context,
       storageState: { cookies: [], origins: seeded.length ? [{ origin: web.url, localStorage: seeded }] : [] },
     });
+    if (options.initScript) await context.addInitScript(options.initScript);
     const page = await context.newPage();
     const pageErrors: string[] = [];
     const lines: string[] = [];

@@ -7,6 +7,8 @@ import {
 } from 'expo-audio';
 import { useEffect, useMemo, useRef } from 'react';
 
+import { hasMicrophone } from './microphone';
+
 /** What a recording is made of; the file is always the m4a of the high-quality preset. */
 export type RecordingSettings = { sampleRate: number; channels: number; bitRate: number };
 
@@ -36,12 +38,16 @@ export type Recorder = {
 };
 
 /** Whether the microphone may be used; a request that fails counts as refused. */
-export async function askToRecord(): Promise<boolean> {
+export type RecordPermission = 'granted' | 'denied' | 'unavailable';
+
+/** Asks for the microphone; "unavailable" when the device has none to give. */
+export async function askToRecord(): Promise<RecordPermission> {
+  if (!(await hasMicrophone())) return 'unavailable';
   try {
     const answer = await requestRecordingPermissionsAsync();
-    return answer.granted === true;
+    return answer.granted === true ? 'granted' : 'denied';
   } catch {
-    return false;
+    return 'denied';
   }
 }
 

@@ -322,8 +322,9 @@ export function usePlaceVoice(kind: VoiceKind, onNames: OnNames): PlaceVoice {
         await listen(words);
         return;
       }
-      if (!(await askToRecord())) {
-        setProblem('denied');
+      const allowed = await askToRecord();
+      if (allowed !== 'granted') {
+        setProblem(allowed);
         return;
       }
       try {

@@ -290,8 +290,9 @@ export function VoiceRecorder({ value, onChange, hint, testID = 'voice' }: Voice
     if (busy.current || recordingNow.current) return;
     busy.current = true;
     try {
-      if (!(await askToRecord())) {
-        toast(t('voiceNote.denied'), PROBLEM_MS);
+      const allowed = await askToRecord();
+      if (allowed !== 'granted') {
+        toast(t(allowed === 'unavailable' ? 'voiceNote.unavailable' : 'voiceNote.denied'), PROBLEM_MS);
         return;
       }
       try {

@@ -8,3 +8,6 @@ export function requestVoice(): void {
 }
 
 export const useVoiceRequest = counter.use;
+
+/** Calls listener at each later request; gives the unsubscribe. */
+export const onVoiceRequest = counter.subscribe;

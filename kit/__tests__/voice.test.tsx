@@ -17,6 +17,9 @@ import {
   type VoiceKind,
 } from '../voice';
 
+jest.mock('../microphone', () => ({ hasMicrophone: jest.fn(async () => true) }));
+const microphone = jest.requireMock('../microphone') as { hasMicrophone: jest.Mock };
+
 type MockRecorder = {
   options: Record<string, unknown>;
   uri: string | null;
@@ -384,6 +387,7 @@ describe('usePlaceVoice', () => {
 
   it.each<[string, () => void, string]>([
     ['a refused microphone', () => audio.requestRecordingPermissionsAsync.mockResolvedValue({ granted: false }), 'denied'],
+    ['a device without a microphone', () => microphone.hasMicrophone.mockResolvedValueOnce(false), 'unavailable'],
     ['a failed permission request', () => audio.requestRecordingPermissionsAsync.mockRejectedValue(new Error('x')), 'denied'],
     ['an audio mode that cannot be set', () => audio.setAudioModeAsync.mockRejectedValueOnce(new Error('x')), 'unavailable'],
     ['a recorder that cannot be prepared', () => (lastRecorder().prepareToRecordAsync.mockRejectedValueOnce(new Error('x'))), 'unavailable'],

@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { fr } from '../core/locales/fr';
+import { openApp, type AppEnv } from './harness';
+
+const BAMAKO = JSON.stringify({
+  countryId: 1,
+  countryCode: 'ML',
+  countryName: 'Mali',
+  dial: '223',
+  cityId: 10,
+  cityName: 'Bamako',
+});
+
+const NO_RECOGNISER = 'delete window.SpeechRecognition; delete window.webkitSpeechRecognition;';
+
+async function regionFixture(env: AppEnv): Promise<string> {
+  const cities = (await env.standIn.state('places')) as { cities?: { id: number; name: string; country_id: number }[] };
+  const city = cities.cities?.find((c) => c.name === 'Bamako');
+  if (!city) return BAMAKO;
+  return JSON.stringify({ ...JSON.parse(BAMAKO), cityId: city.id, countryId: city.country_id });
+}
+
+describe('the voice finder without a microphone', () => {
+  let env: AppEnv;
+  before(async () => {
+    env = await openApp();
+  });
+  after(() => env?.close());
+  beforeEach(() => env.standIn.reset());
+
+  it('opens from the speak button and says it cannot listen', async (t) => {
+    const app = await env.open(t, {
+      storage: { 'velinka.region': await regionFixture(env) },
+      // Neither a speech recogniser nor a microphone.
+      initScript: NO_RECOGNISER,
+    });
+    await app.page.getByTestId('tab-mic').click();
+    await app.page.getByTestId('voice-finder').waitFor({ timeout: 10000 });
+    const why = app.page.getByText(fr['find.unavailable']);
+    await why.waitFor({ timeout: 10000 });
+    assert.ok(await app.page.getByTestId('voice-list').isVisible());
+    await app.screenshot('finder-no-microphone');
+    await app.page.getByTestId('voice-close').click();
+    await app.page.getByTestId('voice-finder').waitFor({ state: 'detached', timeout: 5000 });
+  });
+});
+
+describe('the voice finder with a microphone', () => {
+  let env: AppEnv;
+  before(async () => {
+    env = await openApp({ browserArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] });
+  });
+  after(() => env?.close());
+  beforeEach(() => env.standIn.reset());
+
+  it('sends the recording and places the client in the district the back end heard', async (t) => {
+    await env.standIn.patchState('speech', { heard: 'Hamdallaye' });
+    const app = await env.open(t, {
+      storage: { 'velinka.region': await regionFixture(env) },
+      context: { permissions: ['microphone'] },
+      // A browser without a speech recogniser records and lets the back end listen.
+      initScript: NO_RECOGNISER,
+    });
+    await app.page.getByTestId('tab-mic').click();
+    await app.page.getByTestId('voice-finder').waitFor({ timeout: 10000 });
+    const upload = await env.standIn.waitForRequest({ method: 'POST', path: '/speech/places' }, 20000);
+    assert.match(upload.headers['content-type'] ?? '', /multipart\/form-data/);
+    await app.page.getByTestId('voice-finder').waitFor({ state: 'detached', timeout: 15000 });
+    const where = app.page.getByTestId('landing-where');
+    await app.page.waitForFunction(
+      () => document.querySelector('[data-testid="landing-where"]')?.textContent?.startsWith('Hamdallaye'),
+      undefined,
+      { timeout: 10000 },
+    );
+    assert.equal(await where.innerText(), 'Hamdallaye, Bamako');
+    await app.screenshot('finder-placed');
+  });
+});
