@@ -184,7 +184,8 @@ export function FormError({ text, testID = 'form-error' }: ErrorProps) {
   );
 }
 
-const styles = StyleSheet.create({
+/** The look every field-like control shares: its column, its label and its filled box. */
+export const fieldLook = StyleSheet.create({
   wrap: { gap: 6 },
   label: { ...type.subhead, fontFamily: font.semibold, color: colors.muted },
   box: {
@@ -195,6 +196,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.field,
     borderWidth: 1.5,
   },
+});
+
+const styles = StyleSheet.create({
+  ...fieldLook,
   input: {
     ...type.body,
     flex: 1,

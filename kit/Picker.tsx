@@ -4,10 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../core/i18n';
 import { haptic } from '../core/motion';
-import { colors, continuous, font, ICON, radius, space, type } from '../core/theme';
+import { colors, font, ICON, radius, space, type } from '../core/theme';
 import type { IconComponent } from './Button';
 import { ChoiceList } from './ChoiceList';
-import { FIELD_FILL, FieldError } from './Field';
+import { FieldError, fieldLook } from './Field';
 import type { ChoiceItem } from './match';
 import { Sheet } from './Sheet';
 import type { VoiceKind } from './voice';
@@ -226,20 +226,9 @@ export function Picker<V extends PickerValue>({
 }
 
 const styles = StyleSheet.create({
-  wrap: { gap: 6 },
-  label: { ...type.subhead, fontFamily: font.semibold, color: colors.muted },
-  box: {
-    ...continuous,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    minHeight: 52,
-    paddingHorizontal: space.md,
-    paddingVertical: 8,
-    backgroundColor: FIELD_FILL,
-    borderRadius: radius.field,
-    borderWidth: 1.5,
-  },
+  wrap: fieldLook.wrap,
+  label: fieldLook.label,
+  box: { ...fieldLook.box, gap: space.sm, minHeight: 52, paddingHorizontal: space.md, paddingVertical: 8 },
   disabled: { opacity: 0.5 },
   leading: { fontSize: 20, lineHeight: 26 },
   value: { ...type.body, flex: 1 },

@@ -3,8 +3,8 @@ import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type FocusEvent, type TextInputProps } from 'react-native';
 
 import { t } from '../core/i18n';
-import { colors, continuous, font, radius, space, type } from '../core/theme';
-import { FIELD_FILL, FieldError } from '../kit/Field';
+import { colors, font, space, type } from '../core/theme';
+import { FieldError, fieldLook } from '../kit/Field';
 import { useFieldFocus } from '../kit/KeyboardScroll';
 import { flagOf } from '../kit/phone';
 import { CountrySheet } from './CountrySheet';
@@ -97,17 +97,9 @@ export function PhoneField({
 }
 
 const styles = StyleSheet.create({
-  wrap: { gap: 6 },
-  label: { ...type.subhead, fontFamily: font.semibold, color: colors.muted },
-  box: {
-    ...continuous,
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 54,
-    backgroundColor: FIELD_FILL,
-    borderRadius: radius.field,
-    borderWidth: 1.5,
-  },
+  wrap: fieldLook.wrap,
+  label: fieldLook.label,
+  box: { ...fieldLook.box, minHeight: 54 },
   prefix: {
     flexDirection: 'row',
     alignItems: 'center',
