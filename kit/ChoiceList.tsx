@@ -9,6 +9,7 @@ import { useFieldFocus } from './KeyboardScroll';
 import { filterChoices, resolveVoice, type ChoiceItem } from './match';
 import { MicButton } from './MicButton';
 import { usePlaceVoice, type VoiceKind, type VoiceProblem } from './voice';
+import { NO_FOCUS_RING } from './focusRing';
 
 // A sheet shows about this many rows: render them at once, the rest as the list scrolls.
 const FIRST_ROWS = 20;
@@ -152,7 +153,7 @@ const styles = StyleSheet.create({
     backgroundColor: FIELD_FILL,
     borderRadius: radius.field,
   },
-  input: { ...type.body, flex: 1, minHeight: 48, color: colors.ink },
+  input: { ...type.body, flex: 1, minHeight: 48, color: colors.ink, ...NO_FOCUS_RING },
   listening: { ...type.subhead, color: colors.muted },
   problem: { ...type.subhead, fontFamily: font.medium, color: colors.danger },
   list: { flexShrink: 1 },

@@ -17,6 +17,7 @@ import { t } from '../core/i18n';
 import { colors, continuous, font, ICON, radius, space, TOUCH, type } from '../core/theme';
 import { CURRENCY } from './format';
 import { useFieldFocus } from './KeyboardScroll';
+import { NO_FOCUS_RING } from './focusRing';
 
 /** The fill of every input box of the kit. */
 export const FIELD_FILL = 'rgba(118,118,128,0.10)';
@@ -203,6 +204,7 @@ const styles = StyleSheet.create({
   input: {
     ...type.body,
     flex: 1,
+    ...NO_FOCUS_RING,
     minHeight: 52,
     paddingHorizontal: space.md,
     color: colors.ink,

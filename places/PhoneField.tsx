@@ -9,6 +9,7 @@ import { useFieldFocus } from '../kit/KeyboardScroll';
 import { flagOf } from '../kit/phone';
 import { CountrySheet } from './CountrySheet';
 import type { Country } from './hierarchy';
+import { NO_FOCUS_RING } from '../kit/focusRing';
 
 /** Room for a number typed with its prefix and blanks, and no more. */
 const MAX_LENGTH = 18;
@@ -112,5 +113,5 @@ const styles = StyleSheet.create({
   flag: { fontSize: 20, lineHeight: 26 },
   dial: { ...type.body, fontFamily: font.semibold, color: colors.ink },
   divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', marginVertical: 12, backgroundColor: colors.hairline },
-  input: { ...type.body, flex: 1, minHeight: 52, paddingHorizontal: space.md, color: colors.ink },
+  input: { ...type.body, flex: 1, minHeight: 52, paddingHorizontal: space.md, color: colors.ink, ...NO_FOCUS_RING },
 });
