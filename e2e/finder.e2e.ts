@@ -77,4 +77,29 @@ describe('the voice finder with a microphone', () => {
     assert.equal(await where.innerText(), 'Hamdallaye, Bamako');
     await app.screenshot('finder-placed');
   });
+
+  it('offers to hand an unheard recording to the service only while the flag is on', async (t) => {
+    const core = (await env.standIn.state('core')) as { flags: Record<string, unknown> };
+    const storage = { 'velinka.region': await regionFixture(env) };
+    const open = () =>
+      env.open(t, { storage, context: { permissions: ['microphone'] }, initScript: NO_RECOGNISER });
+    // The back end hears no name in the recording.
+    await env.standIn.next({ path: '/speech/places', status: 200, body: { text: null, candidates: [] }, times: 'always' });
+
+    await env.standIn.patchState('core', { flags: { ...core.flags, voice_fallback: false } });
+    const off = await open();
+    await off.page.getByTestId('tab-mic').click();
+    await off.page.getByText(fr['find.missed']).waitFor({ timeout: 20000 });
+    assert.equal(await off.page.getByTestId('voice-send').count(), 0);
+
+    await env.standIn.patchState('core', { flags: { ...core.flags, voice_fallback: true } });
+    const on = await open();
+    await on.page.getByTestId('tab-mic').click();
+    await on.page.getByTestId('voice-send').click({ timeout: 20000 });
+    const handOver = await env.standIn.waitForRequest({ method: 'POST', path: '/unheard' });
+    assert.match(handOver.headers['content-type'] ?? '', /multipart\/form-data/);
+    assert.match(handOver.headers['x-device-id'] ?? '', /^[0-9a-f-]{36}$/);
+    await on.page.getByTestId('voice-sent').waitFor({ timeout: 10000 });
+    await on.screenshot('finder-handed-over');
+  });
 });

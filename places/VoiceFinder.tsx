@@ -7,8 +7,10 @@ import { useFlags } from '../core/flags';
 import { t } from '../core/i18n';
 import { haptic, useReduceMotion } from '../core/motion';
 import { usePrefs } from '../core/prefs';
+import { sheetOpened, ToastHost } from '../core/toast';
 import { colors, continuous, ICON, space, tint, type } from '../core/theme';
 import { BigTile } from '../kit/controls';
+import { toastFailure } from '../kit/failure';
 import type { VoiceSource } from '../kit/match';
 import { usePlaceVoice, type VoiceProblem } from '../kit/voice';
 import { match, matchTrip, MAX_CHOICES } from './finderMatch';
@@ -191,6 +193,9 @@ export function VoiceFinder({ visible, onClose, onFound, onDestination, onTrip, 
     if (visible && loaded) beginCapture();
   }, [visible, loaded, beginCapture]);
 
+  // While shown, toasts go to the finder's own host: the page's one is beneath it.
+  useEffect(() => (visible ? sheetOpened() : undefined), [visible]);
+
   const wasVisible = useRef(false);
   useEffect(() => {
     // A recording already said is still sent and read: what the client said is not thrown away.
@@ -210,9 +215,9 @@ export function VoiceFinder({ visible, onClose, onFound, onDestination, onTrip, 
     try {
       const reply = await handOverVoice(uri, latest.current.cityId);
       setPhase({ kind: 'sent', say: reply.say });
-    } catch {
-      // The recording may well have arrived; the client is told someone listens all the same.
-      setPhase({ kind: 'sent', say: t('unheard.sent') });
+    } catch (error) {
+      // Nobody got the recording, so nobody will call back: say why, and keep it to send again.
+      toastFailure(error);
     } finally {
       handingOver.current = false;
     }
@@ -341,6 +346,7 @@ export function VoiceFinder({ visible, onClose, onFound, onDestination, onTrip, 
           {body}
         </View>
       </View>
+      <ToastHost inSheet />
     </Modal>
   );
 }

@@ -235,14 +235,9 @@ describe('recordings read by the back end', () => {
     expect(screen.queryAllByTestId(/^voice-choice-/).map((n) => n.props.testID)).toEqual(['voice-choice-13', 'voice-choice-12']);
   });
 
-  it.each<[string, Reply, string]>([
-    ['the reply of the service', { status: 200, body: { data: { say: 'Un chauffeur vous rappelle.' } } }, 'Un chauffeur vous rappelle.'],
-    [
-      'the usual thanks when the hand-over fails',
-      'offline',
-      'Bien reçu ! Quelqu’un de Kalvo écoute votre message et vous rappelle tout de suite.',
-    ],
-  ])('hands an unread recording over and shows %s', async (_name, reply, say) => {
+  it('hands an unread recording over and shows the reply of the service', async () => {
+    const reply: Reply = { status: 200, body: { data: { say: 'Un chauffeur vous rappelle.' } } };
+    const say = 'Un chauffeur vous rappelle.';
     const back = { flags: { voice_fallback: true }, transcript: { status: 200, body: { text: null, candidates: [] } }, unheard: reply };
     const { sent } = await recordAndStop(back);
     expect(screen.getByText('Pas compris')).toBeTruthy();
@@ -256,6 +251,17 @@ describe('recordings read by the back end', () => {
       ['audio', 'file'],
       ['city_id', '1'],
     ]);
+  });
+
+  it('does not promise a call back when the hand-over fails, and lets the client send again', async () => {
+    const back = { flags: { voice_fallback: true }, transcript: { status: 200, body: { text: null, candidates: [] } }, unheard: 'offline' as const };
+    const { sent } = await recordAndStop(back);
+    fireEvent.press(screen.getByTestId('voice-send'));
+    expect(await screen.findByText('Pas d’internet')).toBeTruthy();
+    expect(screen.queryByTestId('voice-sent')).toBeNull();
+    expect(screen.getByText('Pas compris')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('voice-send'));
+    await waitFor(() => expect(sent.filter((s) => s.url === '/unheard')).toHaveLength(2));
   });
 
   it('shows that it reads the recording, and pressing the orb then does not cancel the reading', async () => {
