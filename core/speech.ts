@@ -123,8 +123,10 @@ function refresh(): Promise<void> {
   refreshedAt = Date.now();
   const task = (async () => {
     try {
-      flagState = flagOn(await fetchFlags(), 'tts_voice') ? 'on' : 'off';
-      if (flagState === 'on') await readPhrases();
+      const next: FlagState = flagOn(await fetchFlags(), 'tts_voice') ? 'on' : 'off';
+      // The flag and its phrases change together: a refresh that fails halfway leaves both as they were.
+      if (next === 'on') await readPhrases();
+      flagState = next;
     } catch {
       if (flagState === 'unknown') flagState = 'off';
     } finally {

@@ -36,7 +36,7 @@ async function wait(ms: number): Promise<void> {
 }
 
 async function start(
-  options: { tts?: unknown; phrases?: unknown; bootstrap?: 'fails'; voices?: unknown[] } = {},
+  options: { tts?: unknown; phrases?: unknown; phrasesFail?: true; bootstrap?: 'fails'; voices?: unknown[] } = {},
 ): Promise<void> {
   jest.resetModules();
   const http = require('../http') as typeof import('../http');
@@ -47,7 +47,9 @@ async function start(
         ? { status: 500 }
         : { status: 200, body: { data: { flags: { tts_voice: options.tts ?? true } } } };
     }
-    if (request.url === '/speech/phrases') return { status: 200, body: { data: options.phrases ?? {} } };
+    if (request.url === '/speech/phrases') {
+      return options.phrasesFail ? { status: 500 } : { status: 200, body: { data: options.phrases ?? {} } };
+    }
     return { status: 404 };
   });
   engine = require('expo-speech') as Engine;
@@ -96,6 +98,7 @@ describe('which texts go to server speech', () => {
     ['tts_voice off', { tts: false }],
     ['tts_voice sent as "true"', { tts: 'true' }],
     ['the bootstrap failing', { bootstrap: 'fails' as const }],
+    ['the phrase map failing at start', { phrasesFail: true as const }],
   ])('with %s every text is spoken by the device at once', async (_name, options) => {
     await start(options);
     speech.speakText('Bonjour');
