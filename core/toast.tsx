@@ -1,3 +1,4 @@
+import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -81,6 +82,8 @@ export function ToastHost({ inSheet = false }: { inSheet?: boolean }) {
         accessibilityLiveRegion="polite"
         style={styles.pill}
       >
+        <BlurView tint="dark" intensity={40} style={StyleSheet.absoluteFill} pointerEvents="none" />
+        <View style={styles.veil} pointerEvents="none" />
         <Text testID="toast" style={styles.text}>
           {text}
         </Text>
@@ -124,8 +127,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.chip,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(255,255,255,0.08)',
-    backgroundColor: 'rgba(29,29,31,0.92)',
     overflow: 'hidden',
+  },
+  // Over the blur, so the pill stays dark and legible on any screen beneath.
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(29,29,31,0.92)',
   },
   text: {
     ...type.callout,
