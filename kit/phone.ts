@@ -39,8 +39,22 @@ export function localDigits(input: string, dial: string): string {
   return national;
 }
 
+/**
+ * Whether the input was written in international form with another country's
+ * code ("+33 …" while the dial code is "225"). Its digits would otherwise
+ * count as national ones and gain a second code. A "0" cannot start a country
+ * code, so a stray "+" before a national number is not one.
+ */
+function otherCountry(input: string, dial: string): boolean {
+  const trimmed = input.trim();
+  const digits = digitsOf(input);
+  const code = trimmed.startsWith('+') ? digits : trimmed.startsWith('00') ? digits.slice(2) : null;
+  return code !== null && /^[1-9]/.test(code) && !code.startsWith(dial);
+}
+
 /** Whether the input has as many national digits as its dial code allows, bounds included. */
 export function isValidPhone(input: string, dial: string): boolean {
+  if (otherCountry(input, dial)) return false;
   const [fewest, most] = phoneLength(dial);
   const count = localDigits(input, dial).length;
   return count >= fewest && count <= most;

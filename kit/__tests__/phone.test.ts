@@ -47,6 +47,10 @@ describe('localDigits and isValidPhone', () => {
     ['sixteen digits', '1234567890123456', '225', '1234567890123456', false],
     ['sixteen digits led by a trunk zero', '0123456789012345', '225', '123456789012345', true],
     ['an unknown dial code after "+"', '+999 12 34 56', '999', '123456', true],
+    // Another country's code is no national digits of this one: it would be sent under two codes.
+    ['a "+" with another code, of a length that fits', '+33 6 12 34 56', '225', '336123456', false],
+    ['a "00" with another code, of a length that fits', '00 33 6 12 34 56', '225', '00336123456', false],
+    ['a stray "+" before a national number', '+07 01 02 03 04', '225', '0701020304', true],
     ['no digits at all', 'abc', '223', '', false],
     ['the empty text', '', '223', '', false],
   ])('%s', (_name, input, dial, national, valid) => {
