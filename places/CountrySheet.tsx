@@ -6,7 +6,7 @@ import { ChoiceList } from '../kit/ChoiceList';
 import { flagOf } from '../kit/phone';
 import { Sheet } from '../kit/Sheet';
 import { useCountries, type Country } from './hierarchy';
-import { LoadFailed, stillLoading } from './LoadFailed';
+import { stillLoading } from './LoadFailed';
 import { defaultCountry } from './region';
 
 export type CountrySheetProps = {
@@ -36,26 +36,18 @@ export function CountrySheet({ visible, selected, onClose, onPick }: CountryShee
 
   return (
     <Sheet visible={visible} onClose={onClose} title={t('place.titleCountry')} scrollable={false} testID="country-sheet">
-      {countries.isError && countries.data === undefined ? (
-        <LoadFailed
-          testID={LIST_ID}
-          error={countries.error}
-          retrying={countries.isFetching}
-          onRetry={() => void countries.refetch()}
-        />
-      ) : (
-        <ChoiceList
-          testID={LIST_ID}
-          kind="country"
-          loading={stillLoading(countries)}
-          choices={choices}
-          onPick={(choice) => {
-            // A row of a list that has since been replaced picks nothing.
-            const picked = countries.data?.find((c) => c.id === choice.key);
-            if (picked) onPick(picked);
-          }}
-        />
-      )}
+      {/* A list that cannot be read shows the choice list's no-result line; reopening the sheet reads it again. */}
+      <ChoiceList
+        testID={LIST_ID}
+        kind="country"
+        loading={stillLoading(countries)}
+        choices={choices}
+        onPick={(choice) => {
+          // A row of a list that has since been replaced picks nothing.
+          const picked = countries.data?.find((c) => c.id === choice.key);
+          if (picked) onPick(picked);
+        }}
+      />
     </Sheet>
   );
 }

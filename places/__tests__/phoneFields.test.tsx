@@ -103,6 +103,24 @@ describe('the phone field', () => {
     await waitFor(() => expect(screen.getByTestId('phone')).toHaveProp('placeholder', '76 12 34 56'));
   });
 
+  it('shows the list’s no-result line when the countries cannot be read, and reads them again on the next opening', async () => {
+    let down = true;
+    stubApi(api, (sent) => {
+      if (down) return 'offline';
+      return sent.url === '/countries' ? { status: 200, body: { data: COUNTRIES } } : { status: 404, body: {} };
+    });
+    renderPlaces(<PhoneForm />);
+    fireEvent.press(screen.getByTestId('phone-country'));
+    expect(await screen.findByText(t('place.noResult'))).toBeOnTheScreen();
+    expect(screen.queryByTestId('choose-country-row-1')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('country-sheet-close'));
+    await waitFor(() => expect(screen.queryByTestId('country-sheet')).toBeNull());
+    down = false;
+    fireEvent.press(screen.getByTestId('phone-country'));
+    expect(await screen.findByTestId('choose-country-row-1')).toBeOnTheScreen();
+  });
+
   it('keeps a placeholder of the form’s own for every country', () => {
     serve();
     renderPlaces(<PhoneForm start={MALI} placeholder={t('signin.phone')} />);
