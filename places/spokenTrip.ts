@@ -4,7 +4,7 @@ import { api, call } from '../core/http';
 import { t } from '../core/i18n';
 import { speakText } from '../core/speech';
 import { createStore } from '../core/store';
-import { data, intOrNull, isTrue, obj, textOrNull } from '../core/wire';
+import { data, intOrNull, obj, textOrNull } from '../core/wire';
 import type { VoiceSource } from '../kit/match';
 import { usePlaceVoice, type PlaceVoice } from '../kit/voice';
 import type { PickedDoor } from './doors';
@@ -60,7 +60,8 @@ export function mapSpokenTrip(v: unknown): SpokenTrip {
   const from = readPlace(r.from);
   const to = readPlace(r.to);
   if (!from.ok || !to.ok) return NOT_UNDERSTOOD;
-  return { from: from.place, to: to.place, here: isTrue(r.here), understood: isTrue(r.understood) };
+  // The back end's flags are read for truth, as it sends them: a 1 says yes as well as true.
+  return { from: from.place, to: to.place, here: Boolean(r.here), understood: Boolean(r.understood) };
 }
 
 export function readSpokenTrip(texts: readonly string[], cityId: number): Promise<SpokenTrip> {

@@ -71,7 +71,7 @@ describe('readSpokenTrip', () => {
   it.each<[string, unknown]>([
     ['no data', null],
     ['data that is no record', ['understood']],
-    ['understood as a text', { from: null, to: null, understood: 'true' }],
+    ['understood and here as 0 and an empty text', { from: null, to: null, here: '', understood: 0 }],
     ['a place with a text id', { to: { kind: 'district', id: '101', name: 'Hamdallaye' }, understood: true }],
     ['a place of an unknown kind', { to: { kind: 'city', id: 1, name: 'Bamako' }, understood: true }],
     ['a place without a name', { from: { kind: 'place', id: 5 }, to: null, understood: true }],
@@ -79,6 +79,14 @@ describe('readSpokenTrip', () => {
   ])('reads %s as not understood', async (_name, answer) => {
     fakeBackEnd(() => ok(answer));
     expect(await readSpokenTrip(['x'], 1)).toEqual({ from: null, to: null, here: false, understood: false });
+  });
+
+  it.each<[string, unknown]>([
+    ['1', 1],
+    ['a text', 'true'],
+  ])('reads understood and here sent as %s as true', async (_name, flag) => {
+    fakeBackEnd(() => ok({ from: null, to: null, here: flag, understood: flag }));
+    expect(await readSpokenTrip(['x'], 1)).toEqual({ from: null, to: null, here: true, understood: true });
   });
 });
 
