@@ -222,6 +222,8 @@ export function PlaceSteps({
   const showBack = !locked && step !== 'district' && (step === 'city' || city !== null);
   const showCrumbs = !locked && step !== 'country' && country !== null;
   const failed = list.query.isError && list.query.data === undefined;
+  // A locked sheet cannot ask for its districts before it has found its city: that wait is loading too.
+  const loading = stillLoading(list.query) || (step === 'district' && city === null && stillLoading(allCitiesQ));
 
   return (
     <View style={styles.steps}>
@@ -295,7 +297,7 @@ export function PlaceSteps({
           key={step}
           testID={list.testID}
           kind={list.kind}
-          loading={stillLoading(list.query)}
+          loading={loading}
           choices={list.choices}
           onPick={(choice) => list.pick(choice.key)}
         />

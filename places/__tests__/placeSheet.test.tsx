@@ -176,6 +176,29 @@ describe('the walk country → city → district', () => {
     expect(title()).toBe(t('place.titleCity'));
   });
 
+  it('locked, shows the spinner rather than the no-result line while its city is still being read', async () => {
+    let release: () => void = () => undefined;
+    const citiesIn = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const sent = stubApi(api, async (req) => {
+      if (req.url === '/cities') await citiesIn;
+      const params = (req.params ?? {}) as Record<string, unknown>;
+      if (req.url === '/countries') return { status: 200, body: { data: COUNTRIES } };
+      if (req.url === '/cities') return { status: 200, body: { data: CITIES } };
+      return { status: 200, body: { data: DISTRICTS.filter((d) => d.city_id === params.city_id) } };
+    });
+    open({ lockedCityId: 1 });
+    await waitFor(() => expect(sent.some((s) => s.url === '/cities')).toBe(true));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.queryByText(t('place.noResult'))).toBeNull();
+
+    release();
+    await waitFor(() => expect(rowLabels('choose-district')).toEqual(['Hamdallaye', 'Djélibougou', 'Médina Coura']));
+  });
+
   it('closes through its own close button with onClose only', async () => {
     serve();
     const { onClose, onDistrict } = open({ region: BAMAKO });
