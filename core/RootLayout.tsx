@@ -145,27 +145,31 @@ export function Gate({ cover: Cover }: GateProps) {
   if (!ready) return <Blank />;
   const push = pushAnimation(reduce);
   const fade = fadeAnimation(reduce);
+  const covered = Cover !== undefined && session.token !== null && session.mustChangePassword;
   return (
     <>
-      <Stack
-        key={locale}
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: colors.page },
-          animation: push,
-          gestureEnabled: true,
-          fullScreenGestureEnabled: true,
-        }}
-      >
-        <Stack.Screen name="(client)" options={{ animation: fade }} />
-        <Stack.Screen name="driver/(tabs)" options={{ animation: fade }} />
-        <Stack.Screen name="motos" options={{ animation: 'none' }} />
-        <Stack.Screen name="c/[id]" options={{ animation: 'none' }} />
-        {PUSHED.map((name) => (
-          <Stack.Screen key={name} name={name} options={{ animation: push }} />
-        ))}
-      </Stack>
-      {Cover && session.token !== null && session.mustChangePassword ? (
+      {/* A screen reader must not reach the stack beneath the forced new password either. */}
+      <View style={styles.stack} aria-hidden={covered}>
+        <Stack
+          key={locale}
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: colors.page },
+            animation: push,
+            gestureEnabled: true,
+            fullScreenGestureEnabled: true,
+          }}
+        >
+          <Stack.Screen name="(client)" options={{ animation: fade }} />
+          <Stack.Screen name="driver/(tabs)" options={{ animation: fade }} />
+          <Stack.Screen name="motos" options={{ animation: 'none' }} />
+          <Stack.Screen name="c/[id]" options={{ animation: 'none' }} />
+          {PUSHED.map((name) => (
+            <Stack.Screen key={name} name={name} options={{ animation: push }} />
+          ))}
+        </Stack>
+      </View>
+      {Cover && covered ? (
         <View style={StyleSheet.absoluteFill}>
           <Cover />
         </View>
@@ -200,4 +204,5 @@ export function RootLayout({ cover, hosts }: RootLayoutProps) {
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.bg },
+  stack: { flex: 1 },
 });

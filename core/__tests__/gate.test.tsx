@@ -97,8 +97,10 @@ describe('the gate', () => {
     setPersona('owner');
     await act(() => session.signIn('tok', { mustChangePassword: true }));
     expect(screen.getByTestId('cover')).toBeTruthy();
+    // Nor can a screen reader reach the screen beneath.
+    expect(screen.queryByTestId('home', { includeHiddenElements: false })).toBeNull();
     await act(() => session.passwordChanged());
     await waitFor(() => expect(screen.queryByTestId('cover')).toBeNull());
-    expect(screen.getByTestId('home')).toBeTruthy();
+    expect(screen.getByTestId('home', { includeHiddenElements: false })).toBeTruthy();
   });
 });
