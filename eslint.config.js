@@ -10,6 +10,8 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      // Resolved by metro.config.js (and jest's module map), not by the package.
+      'import/no-unresolved': ['error', { ignore: ['^lucide-react-native/factory$'] }],
     },
   },
   {

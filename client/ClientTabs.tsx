@@ -1,6 +1,8 @@
 import { Redirect, usePathname, useRouter } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { CircleHelp, Ellipsis, Mic } from 'lucide-react-native';
+import CircleHelp from 'lucide-react-native/icons/circle-help';
+import Ellipsis from 'lucide-react-native/icons/ellipsis';
+import Mic from 'lucide-react-native/icons/mic';
 import { useEffect, useRef, useState } from 'react';
 
 import { t } from '../core/i18n';

@@ -1,6 +1,9 @@
 import { Redirect } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { House, ListChecks, User, Users } from 'lucide-react-native';
+import House from 'lucide-react-native/icons/house';
+import ListChecks from 'lucide-react-native/icons/list-checks';
+import User from 'lucide-react-native/icons/user';
+import Users from 'lucide-react-native/icons/users';
 
 import { t } from '../core/i18n';
 import { fadeAnimation, useReduceMotion } from '../core/motion';

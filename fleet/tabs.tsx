@@ -1,6 +1,10 @@
 import { Redirect } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { Banknote, Bike, CalendarDays, User, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import Banknote from 'lucide-react-native/icons/banknote';
+import Bike from 'lucide-react-native/icons/bike';
+import CalendarDays from 'lucide-react-native/icons/calendar-days';
+import User from 'lucide-react-native/icons/user';
 import { useEffect } from 'react';
 
 import { t } from '../core/i18n';

@@ -11,7 +11,10 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
-import { CircleAlert, Eye, EyeOff, X } from 'lucide-react-native';
+import CircleAlert from 'lucide-react-native/icons/circle-alert';
+import Eye from 'lucide-react-native/icons/eye';
+import EyeOff from 'lucide-react-native/icons/eye-off';
+import X from 'lucide-react-native/icons/x';
 
 import { t } from '../core/i18n';
 import { colors, continuous, font, ICON, radius, space, TOUCH, type } from '../core/theme';

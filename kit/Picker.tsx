@@ -1,4 +1,5 @@
-import { ChevronDown, History } from 'lucide-react-native';
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import History from 'lucide-react-native/icons/history';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

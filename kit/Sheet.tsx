@@ -11,7 +11,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { X } from 'lucide-react-native';
+import X from 'lucide-react-native/icons/x';
 
 import { t } from '../core/i18n';
 import { useKeyboardOverlap } from '../core/keyboard';

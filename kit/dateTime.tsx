@@ -3,7 +3,10 @@
  * opens a month calendar or a grid of time slots in a bottom sheet. What they
  * lay out comes from ./dates; these only draw it and report a pick.
  */
-import { CalendarDays, ChevronLeft, ChevronRight, Clock } from 'lucide-react-native';
+import CalendarDays from 'lucide-react-native/icons/calendar-days';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import Clock from 'lucide-react-native/icons/clock';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

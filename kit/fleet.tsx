@@ -5,7 +5,7 @@
  * screens are built from.
  */
 import { useRouter } from 'expo-router';
-import { Phone } from 'lucide-react-native';
+import Phone from 'lucide-react-native/icons/phone';
 import { useState, type ReactNode } from 'react';
 import { Animated, Pressable, RefreshControl, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -6,7 +6,8 @@
  * This is the one module that draws blur: every frosted surface of the kit
  * goes through `Frost` below, so the platform's blur is set up in one place.
  */
-import { ChevronLeft, ChevronRight } from 'lucide-react-native';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { BlurView } from 'expo-blur';
 import {
   Children,

@@ -1,18 +1,15 @@
-import {
-  Ambulance,
-  BadgeCheck,
-  Bus,
-  BusFront,
-  Car,
-  CarTaxiFront,
-  createLucideIcon,
-  Motorbike,
-  Ship,
-  Truck,
-  Van,
-  type LucideIcon,
-  type LucideIconNode,
-} from 'lucide-react-native';
+import type { LucideIcon, LucideIconNode } from 'lucide-react-native';
+import Ambulance from 'lucide-react-native/icons/ambulance';
+import BadgeCheck from 'lucide-react-native/icons/badge-check';
+import Bus from 'lucide-react-native/icons/bus';
+import BusFront from 'lucide-react-native/icons/bus-front';
+import Car from 'lucide-react-native/icons/car';
+import CarTaxiFront from 'lucide-react-native/icons/car-taxi-front';
+import createLucideIcon from 'lucide-react-native/factory';
+import Motorbike from 'lucide-react-native/icons/motorbike';
+import Ship from 'lucide-react-native/icons/ship';
+import Truck from 'lucide-react-native/icons/truck';
+import Van from 'lucide-react-native/icons/van';
 import { createElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,17 +1,15 @@
 import { useQuery } from '@tanstack/react-query';
-import {
-  Bus,
-  Fuel,
-  Hospital,
-  Landmark,
-  LocateFixed,
-  Map as MapIcon,
-  MapPin,
-  Mic,
-  Plane,
-  School,
-  ShoppingBasket,
-} from 'lucide-react-native';
+import Bus from 'lucide-react-native/icons/bus';
+import Fuel from 'lucide-react-native/icons/fuel';
+import Hospital from 'lucide-react-native/icons/hospital';
+import Landmark from 'lucide-react-native/icons/landmark';
+import LocateFixed from 'lucide-react-native/icons/locate-fixed';
+import MapIcon from 'lucide-react-native/icons/map';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import Mic from 'lucide-react-native/icons/mic';
+import Plane from 'lucide-react-native/icons/plane';
+import School from 'lucide-react-native/icons/school';
+import ShoppingBasket from 'lucide-react-native/icons/shopping-basket';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,5 @@
-import { MapPinned, Plus } from 'lucide-react-native';
+import MapPinned from 'lucide-react-native/icons/map-pinned';
+import Plus from 'lucide-react-native/icons/plus';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 import type { FetchStatus } from '@tanstack/react-query';
-import { CloudOff } from 'lucide-react-native';
+import CloudOff from 'lucide-react-native/icons/cloud-off';
 
 import { t } from '../core/i18n';
 import { colors } from '../core/theme';

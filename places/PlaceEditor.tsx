@@ -1,4 +1,5 @@
-import { MapPin, Trash } from 'lucide-react-native';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import Trash from 'lucide-react-native/icons/trash';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

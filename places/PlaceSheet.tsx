@@ -1,5 +1,8 @@
 import { useQueryClient, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { ChevronLeft, ChevronRight, LocateFixed, X } from 'lucide-react-native';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import LocateFixed from 'lucide-react-native/icons/locate-fixed';
+import X from 'lucide-react-native/icons/x';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,5 @@
-import { LayoutGrid, Mic } from 'lucide-react-native';
+import LayoutGrid from 'lucide-react-native/icons/layout-grid';
+import Mic from 'lucide-react-native/icons/mic';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,11 @@
-import { CheckCircle2, List, MapPin, Mic, Navigation, RotateCcw, Send, X } from 'lucide-react-native';
+import CheckCircle2 from 'lucide-react-native/icons/check-circle-2';
+import List from 'lucide-react-native/icons/list';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import Mic from 'lucide-react-native/icons/mic';
+import Navigation from 'lucide-react-native/icons/navigation';
+import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
+import Send from 'lucide-react-native/icons/send';
+import X from 'lucide-react-native/icons/x';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,4 +1,7 @@
-import { Briefcase, GraduationCap, House, MapPin } from 'lucide-react-native';
+import Briefcase from 'lucide-react-native/icons/briefcase';
+import GraduationCap from 'lucide-react-native/icons/graduation-cap';
+import House from 'lucide-react-native/icons/house';
+import MapPin from 'lucide-react-native/icons/map-pin';
 
 import { t } from '../core/i18n';
 import { tint } from '../core/theme';

@@ -1,4 +1,9 @@
-import { Check, Mic, Pause, Play, RotateCcw, Square } from 'lucide-react-native';
+import Check from 'lucide-react-native/icons/check';
+import Mic from 'lucide-react-native/icons/mic';
+import Pause from 'lucide-react-native/icons/pause';
+import Play from 'lucide-react-native/icons/play';
+import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
+import Square from 'lucide-react-native/icons/square';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Mic } from 'lucide-react-native';
+import Mic from 'lucide-react-native/icons/mic';
 
 import { speakLabel, speakText, stopSpeaking } from '../../core/speech';
 import { BigTile, ListenButton, Stepper } from '../controls';

@@ -2,7 +2,8 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import * as Linking from 'expo-linking';
 import { Stack } from 'expo-router/stack';
 import { renderRouter, screen as routerScreen, testRouter } from 'expo-router/testing-library';
-import { Bike, Car } from 'lucide-react-native';
+import Bike from 'lucide-react-native/icons/bike';
+import Car from 'lucide-react-native/icons/car';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import * as Haptics from 'expo-haptics';
-import { Star } from 'lucide-react-native';
+import Star from 'lucide-react-native/icons/star';
 import { ActivityIndicator, Animated, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../core/theme';

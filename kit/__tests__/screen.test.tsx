@@ -2,7 +2,8 @@ import { render, renderHook, screen as rntlScreen } from '@testing-library/react
 import { Stack } from 'expo-router/stack';
 import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
-import { House, Users } from 'lucide-react-native';
+import House from 'lucide-react-native/icons/house';
+import Users from 'lucide-react-native/icons/users';
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

@@ -2,7 +2,10 @@ import * as Haptics from 'expo-haptics';
 import { Tabs } from 'expo-router/js-tabs';
 import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { House, ListChecks, Mic, Users } from 'lucide-react-native';
+import House from 'lucide-react-native/icons/house';
+import ListChecks from 'lucide-react-native/icons/list-checks';
+import Mic from 'lucide-react-native/icons/mic';
+import Users from 'lucide-react-native/icons/users';
 import { Animated, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
