@@ -110,18 +110,6 @@ export function useTokenWatch(ready: boolean, token: string | null): void {
   }, [ready, token, router]);
 }
 
-const PUSHED = [
-  'chauffeur/[id]',
-  'reglages',
-  'recette/index',
-  'recette/offre',
-  'recette/dispo',
-  'recette/offres',
-  'recette/conducteurs',
-  'recette/proposer',
-  'recette/[id]',
-  'recette/moto/[id]',
-];
 
 export type GateProps = {
   /** Laid over the whole stack while the signed-in account must choose a password. */
@@ -155,6 +143,7 @@ export function Gate({ cover: Cover }: GateProps) {
           screenOptions={{
             headerShown: false,
             contentStyle: { backgroundColor: colors.page },
+            // Every other route pushes from the right, the driver page, settings and fleet screens included.
             animation: push,
             gestureEnabled: true,
             fullScreenGestureEnabled: true,
@@ -164,9 +153,6 @@ export function Gate({ cover: Cover }: GateProps) {
           <Stack.Screen name="driver/(tabs)" options={{ animation: fade }} />
           <Stack.Screen name="motos" options={{ animation: 'none' }} />
           <Stack.Screen name="c/[id]" options={{ animation: 'none' }} />
-          {PUSHED.map((name) => (
-            <Stack.Screen key={name} name={name} options={{ animation: push }} />
-          ))}
         </Stack>
       </View>
       {Cover && covered ? (
