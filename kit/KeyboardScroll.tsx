@@ -63,8 +63,11 @@ export function KeyboardScroll({
 
   const reveal = useCallback(() => {
     const now = latest.current;
-    const input = TextInput.State.currentlyFocusedInput() as HostInstance | null;
-    if (!input || now.overlap <= 0) return;
+    if (now.overlap <= 0) return;
+    // The web's text-input state has no such reader, and there no keyboard covers the page.
+    const state = TextInput.State as { currentlyFocusedInput?: () => unknown };
+    const input = (state.currentlyFocusedInput?.() ?? null) as HostInstance | null;
+    if (!input) return;
     input.measureInWindow((_x, y, _width, height) => {
       const visibleBottom = Dimensions.get('window').height - now.overlap - now.reserve;
       const excess = y + height + now.bottomOffset - visibleBottom;

@@ -1,4 +1,5 @@
 import type { MountedArea } from '../types';
+import { account } from './account';
 import { core } from './core';
 import { places } from './places';
 import { placesExtra } from './places-extra';
@@ -9,4 +10,4 @@ import { voiceTrips } from './voice-trips';
  * Every area of the stand-in. A new area lives in its own file here
  * (routes/<area>.ts, fixtures/<area>.json) and is added to this list.
  */
-export const areas: (() => MountedArea)[] = [core, places, placesExtra, speech, voiceTrips];
+export const areas: (() => MountedArea)[] = [core, account, places, placesExtra, speech, voiceTrips];
