@@ -147,16 +147,7 @@ export function Sheet({ visible, onClose, title, children, footer, scrollable = 
                 <Text style={styles.title} accessibilityRole="header">
                   {title}
                 </Text>
-                <Pressable
-                  testID={suffixed(testID, '-close')}
-                  accessibilityRole="button"
-                  accessibilityLabel={t('a11y.close')}
-                  hitSlop={10}
-                  onPress={onClose}
-                  style={({ pressed }) => [styles.close, pressed ? styles.closePressed : null]}
-                >
-                  <X size={18} strokeWidth={2.6} color={colors.muted} />
-                </Pressable>
+                <SheetClose testID={suffixed(testID, '-close')} onPress={onClose} />
               </View>
             ) : null}
           </View>
@@ -178,6 +169,22 @@ export function Sheet({ visible, onClose, title, children, footer, scrollable = 
         <ToastHost inSheet />
       </View>
     </Modal>
+  );
+}
+
+/** The round close button of a sheet's title row, for sheets that draw their own head too. */
+export function SheetClose({ testID, onPress }: { testID?: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={t('a11y.close')}
+      hitSlop={10}
+      onPress={onPress}
+      style={({ pressed }) => [styles.close, pressed ? styles.closePressed : null]}
+    >
+      <X size={18} strokeWidth={2.6} color={colors.muted} />
+    </Pressable>
   );
 }
 

@@ -2,7 +2,6 @@ import { useQueryClient, type QueryClient, type UseQueryResult } from '@tanstack
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import LocateFixed from 'lucide-react-native/icons/locate-fixed';
-import X from 'lucide-react-native/icons/x';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,7 +13,7 @@ import { ChoiceList } from '../kit/ChoiceList';
 import { Group, IconSquare, Row } from '../kit/list';
 import type { ChoiceItem } from '../kit/match';
 import { flagOf } from '../kit/phone';
-import { Sheet } from '../kit/Sheet';
+import { Sheet, SheetClose } from '../kit/Sheet';
 import type { VoiceKind } from '../kit/voice';
 import { gpsMessage, locate, type Fix } from './gps';
 import {
@@ -246,16 +245,7 @@ export function PlaceSteps({
         <Text accessibilityRole="header" style={styles.title}>
           {TITLES[step]()}
         </Text>
-        <Pressable
-          testID="place-sheet-close"
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y.close')}
-          hitSlop={10}
-          onPress={onClose}
-          style={({ pressed }) => [styles.round, pressed ? styles.roundPressed : null]}
-        >
-          <X size={18} strokeWidth={2.6} color={colors.muted} />
-        </Pressable>
+        <SheetClose testID="place-sheet-close" onPress={onClose} />
       </View>
 
       {onPosition ? (
