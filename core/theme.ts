@@ -134,6 +134,9 @@ export const TITLE_SCALE = 1.3;
 export const TOUCH = 48;
 export const TOUCH_PRIMARY = 56;
 
+/** How long a press is held before a label is read aloud (tab bar, big tiles, choice cards). */
+export const READ_ALOUD_HOLD_MS = 450;
+
 export const ICON = {
   size: 22,
   small: 20,

@@ -8,13 +8,12 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { t } from '../core/i18n';
 import { haptic, PressScale, useReduceMotion } from '../core/motion';
 import { speakLabel, speakText, stopSpeaking } from '../core/speech';
-import { colors, continuous, font, ICON, radius, space, type } from '../core/theme';
+import { colors, continuous, font, ICON, radius, READ_ALOUD_HOLD_MS, space, type } from '../core/theme';
 import type { IconComponent } from './Button';
 import { FIELD_FILL, groupDigits } from './Field';
 import { CURRENCY } from './format';
 
 /** How long a press must be held before a label is read aloud instead. */
-const LONG_PRESS_MS = 450;
 const SHRINK = 0.7;
 
 function suffixed(testID: string | undefined, suffix: string): string | undefined {
@@ -156,7 +155,7 @@ export function BigTile({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      delayLongPress={LONG_PRESS_MS}
+      delayLongPress={READ_ALOUD_HOLD_MS}
       onPress={() => {
         haptic.tap();
         onPress();

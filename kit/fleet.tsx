@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../core/i18n';
 import { speakLabel } from '../core/speech';
-import { colors, continuous, font, radius, space, type } from '../core/theme';
+import { colors, continuous, font, radius, READ_ALOUD_HOLD_MS, space, type } from '../core/theme';
 import { toast } from '../core/toast';
 import { Button } from './Button';
 import { ListenButton } from './controls';
@@ -26,8 +26,6 @@ const ROOM_WITHOUT_FOOTER = 32;
 // A floating footer sits just over the tab bar, not on the bar's own top edge.
 const OVER_TAB_BAR = 8;
 const FOOTER_BELOW = 12;
-// Choice cards read their label aloud on the same hold as the tab bar and the big tiles.
-const LONG_PRESS_MS = 450;
 
 // ---- FleetScreen ----
 
@@ -183,7 +181,7 @@ export function ChoiceCards({ value, options, onChange, testID }: ChoiceCardsPro
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             aria-checked={on}
-            delayLongPress={LONG_PRESS_MS}
+            delayLongPress={READ_ALOUD_HOLD_MS}
             onPress={() => onChange(option.value)}
             onLongPress={() => speakLabel(option.label)}
             style={[styles.choice, on ? styles.choiceOn : null]}

@@ -20,7 +20,7 @@ import { t } from '../core/i18n';
 import { EASE_OUT, haptic, nativeDriver, PressScale, useReduceMotion } from '../core/motion';
 import { speakLabel } from '../core/speech';
 import { createStore } from '../core/store';
-import { colors, font, motion, type } from '../core/theme';
+import { colors, font, motion, READ_ALOUD_HOLD_MS, type } from '../core/theme';
 import { tabBarShown } from '../core/toast';
 import type { Glyph } from './list';
 
@@ -50,7 +50,6 @@ const MAX_WIDTH = 520;
 const CENTER_SLOT = 76;
 // How far the centre button stands above the capsule's top.
 const RAISE = 14;
-const LONG_PRESS_MS = 450;
 const BADGE_RED = '#FF3B30';
 
 /** Gap under the capsule: just above the system's own bar, or a fixed margin on phones without one. */
@@ -121,7 +120,7 @@ function TabItem({ label, badge, icon: Icon, focused, progress, testID, onPress,
       accessibilityRole="tab"
       accessibilityLabel={badge ? t('tabs.badgeA11y', { label, n: badge }) : label}
       aria-selected={focused}
-      delayLongPress={LONG_PRESS_MS}
+      delayLongPress={READ_ALOUD_HOLD_MS}
       onPress={onPress}
       onLongPress={onLongPress}
       onLayout={onLayout}
@@ -185,7 +184,7 @@ function Center({ action }: { action: CenterAction }) {
         testID={action.testID}
         accessibilityRole="button"
         accessibilityLabel={action.label}
-        delayLongPress={LONG_PRESS_MS}
+        delayLongPress={READ_ALOUD_HOLD_MS}
         onPress={() => {
           haptic.press();
           action.onPress();
