@@ -1,0 +1,81 @@
+import { stubApi, type Reply } from '../../core/__tests__/apiStub';
+import { api } from '../../core/http';
+import { fetchAlerts, fetchRequests, mapAlert, mapRequest, postAlert, takeRequest, voteAlert, type DriverRequest } from '../requests';
+
+const answer = (data: unknown): Reply => ({ status: 200, body: { data } });
+
+describe('requests as a driver sees them', () => {
+  it.each<[string, unknown, Partial<DriverRequest>]>([
+    ['without a price: a take', { id: 1, from: 'Badalabougou' }, { price: null, callback: null, myOffer: null, to: '' }],
+    ['with a null price: a take', { id: 1, price: null }, { price: null }],
+    ['with a price of 0: an offer', { id: 1, price: 0 }, { price: 0 }],
+    ['with a price in text: a take', { id: 1, price: '1000' }, { price: null }],
+    ['with an empty callback: nothing to dial', { id: 1, callback: '' }, { callback: null }],
+    ['with a pending answer', { id: 1, price: 1000, my_offer: { price: 1200 } }, { myOffer: { price: 1200 } }],
+    ['with the type asked', { id: 1, vehicle_type: { slug: 'taxi', name: 'Taxi' } }, { vehicleType: { slug: 'taxi', name: 'Taxi' } }],
+  ])('%s', (_name, row, expected) => {
+    expect(mapRequest(row)).toMatchObject(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['no list', { requests: [{ id: 1 }] }],
+    ['null', null],
+  ])('reads %s as no requests', async (_name, data) => {
+    stubApi(api, () => answer(data));
+    await expect(fetchRequests()).resolves.toEqual([]);
+  });
+
+  it('leaves out rows that carry no whole-number id', async () => {
+    stubApi(api, () => answer([{ id: 4 }, { id: 'x' }, null, { id: 5 }]));
+    expect((await fetchRequests()).map((r) => r.id)).toEqual([4, 5]);
+  });
+
+  it('takes with no body and brings the callback of the answer', async () => {
+    const sent = stubApi(api, () => answer({ id: 4, callback: '+22376000000' }));
+    expect((await takeRequest(4))?.callback).toBe('+22376000000');
+    expect(sent.map((s) => [s.method, s.url, s.body])).toEqual([['POST', '/driver/requests/4/take', undefined]]);
+  });
+
+  it('brings "requests.already_taken" to the caller', async () => {
+    stubApi(api, () => ({ status: 409, body: { code: 'requests.already_taken', message: 'Déjà prise.' } }));
+    await expect(takeRequest(4)).rejects.toMatchObject({ code: 'requests.already_taken', message: 'Déjà prise.' });
+  });
+});
+
+describe('road alerts', () => {
+  it('maps an alert field by field, without a district as null', () => {
+    expect(mapAlert({ id: 2, type: 'clients_left', count: 3, confirmed: true, my_vote: null, created_at: 'c' })).toEqual({
+      id: 2,
+      type: 'clients_left',
+      districtName: null,
+      count: 3,
+      note: null,
+      confirmations: 0,
+      confirmed: true,
+      mine: false,
+      myVote: null,
+      createdAt: 'c',
+      expiresAt: '',
+    });
+    expect(mapAlert({ id: 2, type: 'flood', district: { name: 'Lafiabougou' }, my_vote: false })).toMatchObject({
+      districtName: 'Lafiabougou',
+      myVote: false,
+    });
+  });
+
+  it('keeps the server order and leaves out alerts of a type the app cannot name', async () => {
+    stubApi(api, () => answer([{ id: 1, type: 'fuel' }, { id: 2, type: 'party' }, { id: 3, type: 'traffic' }]));
+    expect((await fetchAlerts()).map((a) => a.id)).toEqual([1, 3]);
+  });
+
+  it('posts the body the caller built and votes with {confirmed}', async () => {
+    const sent = stubApi(api, () => answer({ id: 8, type: 'accident' }));
+    await postAlert({ type: 'accident', lat: 12.6, lng: -8 });
+    await voteAlert(8, false);
+    expect(sent.map((s) => [s.url, s.body])).toEqual([
+      ['/driver/alerts', { type: 'accident', lat: 12.6, lng: -8 }],
+      ['/driver/alerts/8/vote', { confirmed: false }],
+    ]);
+  });
+});

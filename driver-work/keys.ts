@@ -1,0 +1,19 @@
+/**
+ * Every query key of the driver's side. Signing out removes everything under
+ * "driver", so each key starts with it.
+ */
+
+/** The signed-in driver's own record; every driver call's answer is written here. */
+export const ME_KEY = ['driver', 'me'] as const;
+
+export const REQUESTS_KEY = ['driver', 'requests'] as const;
+
+export const ALERTS_KEY = ['driver', 'alerts'] as const;
+
+export const DEMAND_KEY = ['driver', 'demand'] as const;
+
+/** The driver's current ride, or nothing. */
+export const RIDE_KEY = ['driver', 'ride'] as const;
+
+/** The driver's paid standing; a refused heartbeat marks it stale. */
+export const SUBSCRIPTION_KEY = ['driver', 'subscription'] as const;
