@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { controlOf, type StandInControl } from './stand-in/client';
+import { accountByToken } from './stand-in/routes/account';
 import { start, type StandIn } from './stand-in/server';
 
 describe('API stand-in', () => {
@@ -106,6 +107,37 @@ describe('API stand-in', () => {
     await control.reset();
     const flags = ((await json('/bootstrap')).body.data as { flags: Record<string, unknown> }).flags;
     assert.equal(Object.keys(flags).length, 25);
+  });
+
+  it('signs seeded accounts in with their fixed tokens, and ends, makes and deletes accounts', async () => {
+    const post = (path: string, body: unknown, token?: string, method = 'POST') =>
+      json(path, {
+        method,
+        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify(body),
+      });
+    const me = async (token: string) => (await json('/me', { headers: { Authorization: `Bearer ${token}` } })).res.status;
+    const driver = accountByToken('tok-driver-1');
+    assert.ok(driver);
+    const login = { phone: driver.phone, country_code: '223', password: driver.password };
+
+    assert.equal((await post('/auth/login', { ...login, password: 'wrong' })).res.status, 422);
+    const signedIn = await post('/auth/login', login);
+    assert.equal((signedIn.body.data as { token: string }).token, 'tok-driver-1');
+    assert.equal(await me('tok-driver-1'), 200);
+    await post('/auth/logout', null, 'tok-driver-1');
+    assert.equal(await me('tok-driver-1'), 401, 'an ended sign-in is refused');
+    await post('/auth/login', login);
+    assert.equal(await me('tok-driver-1'), 200, 'signing in again revives the fixed token');
+
+    const taken = await post('/auth/register', { first_name: 'Awa', phone: driver.phone, city_id: 1, password: 'secret1' });
+    assert.deepEqual(Object.keys(taken.body.errors as object), ['phone']);
+    const made = await post('/auth/register', { first_name: ' Nia ', phone: '+22371000000', city_id: 1, password: 'secret1' });
+    const token = (made.body.data as { token: string }).token;
+    assert.equal(await me(token), 200);
+    assert.equal((await post('/me', { password: 'nope' }, token, 'DELETE')).res.status, 422);
+    await post('/me', { password: 'secret1' }, token, 'DELETE');
+    assert.equal(await me(token), 401, 'a deleted account is gone');
   });
 
   it('keeps its control API from web pages', async () => {

@@ -241,7 +241,8 @@ export async function start(options: { port?: number } = {}): Promise<StandIn> {
       if (method === 'GET' && url.pathname.startsWith('/media/')) return send(res, { raw: { type: 'audio/wav', data: silentWav() } });
       return send(res, fail(404, 'not_found', `Adresse inconnue : ${method} ${url.pathname}`));
     }
-    send(res, route({ method, path, query, headers, body, params: {}, origin }));
+    const stateOf = (name: string) => mounted.find((m) => m.name === name)?.state();
+    send(res, route({ method, path, query, headers, body, params: {}, origin, stateOf }));
   }
 
   const server = createServer((req, res) => {

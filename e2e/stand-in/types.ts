@@ -19,6 +19,8 @@ export type ApiRequest = {
   params: Record<string, string>;
   /** The stand-in's own origin, for absolute media addresses. */
   origin: string;
+  /** Another area's live state, read-only by convention (the account of a bearer token). */
+  stateOf: (area: string) => object | undefined;
 };
 
 export type RawBody = { type: string; data: Buffer };
