@@ -1,6 +1,15 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// Each folder imports only from the folders before it (and from assets/); routes/ sits on top.
+const layers = ['core', 'kit', 'places', 'account', 'client', 'orders', 'driver-work', 'driver-profile', 'fleet', 'wiring'];
+const layerZones = layers.map((folder, i) => ({
+  target: `./${folder}`,
+  from: [...layers.slice(i + 1), 'routes'].map((later) => `./${later}`),
+  message: `${folder}/ imports only from the folders before it (${layers.join(' < ')}); a later control comes in as a slot that wiring/ fills`,
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -8,10 +17,16 @@ module.exports = defineConfig([
     ignores: ['dist-web/*', 'dist-e2e/*', '.bench/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'e2e/.out/*'],
   },
   {
+    // The import rules read the app's own modules only: walking every package for the circle check
+    // triples its time, and the type check already sees the packages' exports.
+    settings: { 'import/ignore': ['node_modules'] },
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
       // Resolved by metro.config.js (and jest's module map), not by the package.
       'import/no-unresolved': ['error', { ignore: ['^lucide-react-native/factory$'] }],
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+      // Type-only imports are left out: they vanish from the bundle, so they make no load-order circle.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
