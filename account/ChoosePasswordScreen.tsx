@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,12 +12,10 @@ import { Button } from '../kit/Button';
 import { failureText } from '../kit/failure';
 import { Field, FormError } from '../kit/Field';
 import { KeyboardScroll } from '../kit/KeyboardScroll';
-import { changeMyPassword, logout } from './auth';
+import { changeMyPassword } from './auth';
+import { useSignOut } from './signOut';
 
 export const MIN_PASSWORD = 6;
-
-/** Every cached record of the signed-in driver lives under this root; none may outlive the sign-out. */
-const DRIVER_QUERIES = ['driver'] as const;
 
 type Errors = { password?: string; confirmation?: string; form?: string };
 
@@ -32,7 +29,7 @@ export function checkNewPassword(password: string, confirmation: string): Errors
 /** The forced new-password form laid over every screen while the account holds a temporary password. */
 export function ChoosePasswordScreen() {
   const session = useSession();
-  const queryClient = useQueryClient();
+  const endSession = useSignOut();
   const insets = useSafeAreaInsets();
   const confirmRef = useRef<TextInput>(null);
   const [password, setPassword] = useState('');
@@ -66,13 +63,7 @@ export function ChoosePasswordScreen() {
   const signOut = async () => {
     if (saving || signingOut) return;
     setSigningOut(true);
-    try {
-      await logout();
-    } catch {
-      // The phone signs out whatever the server says: the user must never be stuck on this screen.
-    }
-    queryClient.removeQueries({ queryKey: DRIVER_QUERIES });
-    await session.signOut();
+    await endSession('this-phone');
     setSigningOut(false);
   };
 

@@ -1,0 +1,58 @@
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
+
+import { stubApi, type Reply } from '../../core/__tests__/apiStub';
+import { api } from '../../core/http';
+import { isClientMode, setClientMode } from '../../core/persona';
+import { signOutAccount, type ServerSignOut } from '../signOut';
+
+/** What one account leaves in the cache, and whether the next account may see it. */
+const CACHED: [QueryKey, 'public' | 'account'][] = [
+  [['driver', 'me'], 'account'],
+  [['record'], 'account'],
+  [['programme', 7], 'account'],
+  [['fleet', 'me'], 'account'],
+  [['push-alerts'], 'account'],
+  [['flags'], 'public'],
+  [['districts', 3], 'public'],
+  [['countries'], 'public'],
+  [['cities', 1], 'public'],
+  [['vehicle-types', 1], 'public'],
+];
+
+function cacheOfAccount(): QueryClient {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  for (const [key] of CACHED) client.setQueryData(key, { key });
+  return client;
+}
+
+const kept = (client: QueryClient) => CACHED.map(([key]) => key).filter((key) => client.getQueryData(key) !== undefined);
+const publicKeys = CACHED.filter(([, kind]) => kind === 'public').map(([key]) => key);
+
+describe('signing out of an account', () => {
+  it.each<[string, ServerSignOut, Reply, string[]]>([
+    ['this phone, answered', 'this-phone', { status: 200, body: { data: null } }, ['POST /auth/logout']],
+    ['this phone, server down', 'this-phone', { status: 503, body: {} }, ['POST /auth/logout']],
+    ['this phone, offline', 'this-phone', 'offline', ['POST /auth/logout']],
+    ['everywhere, answered', 'everywhere', { status: 200, body: { data: null } }, ['POST /auth/logout-all']],
+    ['without telling the server', 'none', 'offline', []],
+  ])('%s: keeps only the public lists and ends the session', async (_name, server, answer, calls) => {
+    const sent = stubApi(api, () => answer);
+    const client = cacheOfAccount();
+    const session = { signOut: jest.fn(async () => undefined) };
+    setClientMode(true);
+    await signOutAccount(client, session, server);
+    expect(sent.map((s) => `${s.method} ${s.url}`)).toEqual(calls);
+    expect(kept(client)).toEqual(publicKeys);
+    expect(session.signOut).toHaveBeenCalledTimes(1);
+    expect(isClientMode()).toBe(false);
+  });
+
+  it('leaves everything in place when signing out everywhere fails, so it can be retried', async () => {
+    stubApi(api, () => 'offline');
+    const client = cacheOfAccount();
+    const session = { signOut: jest.fn(async () => undefined) };
+    await expect(signOutAccount(client, session, 'everywhere')).rejects.toMatchObject({ offline: true });
+    expect(kept(client)).toHaveLength(CACHED.length);
+    expect(session.signOut).not.toHaveBeenCalled();
+  });
+});
