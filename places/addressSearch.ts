@@ -1,5 +1,5 @@
 import { api, call } from '../core/http';
-import { data, intOrNull, list, numOrNull, obj, text, textOrNull } from '../core/wire';
+import { data, intOrNull, isTrue, numOrNull, obj, text, textOrNull } from '../core/wire';
 
 /**
  * One result of the address search. kind is as sent; the app tells apart
@@ -14,6 +14,7 @@ export type AddressHit = {
   category: string;
   lat: number | null;
   lng: number | null;
+  exact: boolean;
   districtId: number | null;
   district: string | null;
 };
@@ -28,6 +29,7 @@ export function mapAddressHit(row: unknown): AddressHit {
     category: textOrNull(r.category) ?? 'district',
     lat: numOrNull(r.lat),
     lng: numOrNull(r.lng),
+    exact: isTrue(r.exact),
     districtId: intOrNull(r.district_id),
     district: textOrNull(r.district),
   };
@@ -35,11 +37,14 @@ export function mapAddressHit(row: unknown): AddressHit {
 
 /**
  * Hits for a typed text, or for "lat,lng" (a reverse search whose first hit
- * names the place of that position), in the server's order.
+ * names the place of that position), in the server's order. An answer
+ * that is not a list is a broken one, not "no hits".
  */
 export function searchAddresses(q: string, cityId: number): Promise<AddressHit[]> {
   return call(async () => {
     const res = await api.get<unknown>('/address-search', { params: { q, city_id: cityId } });
-    return list(data(res.data), mapAddressHit);
+    const rows = data(res.data);
+    if (!Array.isArray(rows)) throw new Error('address search without a list');
+    return rows.map(mapAddressHit);
   });
 }

@@ -39,6 +39,7 @@ const hit = (extra: Partial<AddressHit>): AddressHit => ({
   category: 'market',
   lat: 12.65,
   lng: -8,
+  exact: false,
   districtId: 109,
   district: 'Médina Coura',
   ...extra,
@@ -50,19 +51,24 @@ describe('address search', () => {
   it('maps rows one to one in server order, with the defaults of absent fields', async () => {
     fakeBackEnd(() =>
       ok([
-        { kind: 'address', id: '3', name: 'Rue 12', lat: 12.6, lng: -8, district_id: 109, district: 'Médina Coura' },
-        { kind: 'district', id: 109, name: 'Médina Coura', label: 'Bamako', category: 'district', district_id: null, district: 4 },
+        { kind: 'address', id: '3', name: 'Rue 12', lat: 12.6, lng: -8, exact: true, district_id: 109, district: 'Médina Coura' },
+        { kind: 'district', id: 109, name: 'Médina Coura', label: 'Bamako', category: 'district', exact: 'true', district_id: null, district: 4 },
       ]),
     );
     expect(await searchAddresses('rue', 1)).toEqual([
-      { kind: 'address', id: null, name: 'Rue 12', label: '', category: 'district', lat: 12.6, lng: -8, districtId: 109, district: 'Médina Coura' },
-      { kind: 'district', id: 109, name: 'Médina Coura', label: 'Bamako', category: 'district', lat: null, lng: null, districtId: null, district: null },
+      { kind: 'address', id: null, name: 'Rue 12', label: '', category: 'district', lat: 12.6, lng: -8, exact: true, districtId: 109, district: 'Médina Coura' },
+      { kind: 'district', id: 109, name: 'Médina Coura', label: 'Bamako', category: 'district', lat: null, lng: null, exact: false, districtId: null, district: null },
     ]);
   });
 
   it('rejects with a failure', async () => {
     fakeBackEnd(() => ({ status: 500, body: { message: 'Panne' } }));
     await expect(searchAddresses('rue', 1)).rejects.toMatchObject({ message: 'Panne', status: 500 });
+  });
+
+  it('rejects an answer without a list as the generic failure', async () => {
+    fakeBackEnd(() => ok({ hits: [] }));
+    await expect(searchAddresses('rue', 1)).rejects.toMatchObject({ message: 'Ça n’a pas marché. Réessayez.', offline: false });
   });
 });
 
