@@ -1,9 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../core/i18n';
-import { PERSONA_HOME, setPersona, usePersona, type Persona } from '../core/persona';
 import { useSession } from '../core/session';
 import { colors, font } from '../core/theme';
 
@@ -44,43 +43,6 @@ export function TamziReturn() {
   );
 }
 
-const PERSONAS: readonly { persona: Persona; label: string; detail: string }[] = [
-  { persona: 'client', label: 'persona.client', detail: 'persona.client.detail' },
-  { persona: 'driver', label: 'persona.driver', detail: 'persona.driver.detail' },
-  { persona: 'owner', label: 'persona.owner', detail: 'persona.owner.detail' },
-  { persona: 'renter', label: 'persona.renter', detail: 'persona.renter.detail' },
-];
-
-/** "/qui": the persona chooser. */
-export function WhoAreYou() {
-  const router = useRouter();
-  const current = usePersona();
-  const choose = (persona: Persona) => {
-    setPersona(persona);
-    router.replace(PERSONA_HOME[persona]);
-  };
-  return (
-    <View style={styles.page} testID="persona-screen">
-      <Text style={styles.title}>{t('persona.title')}</Text>
-      <Text style={styles.hint}>{t('persona.hint')}</Text>
-      {PERSONAS.map(({ persona, label, detail }) => (
-        <Pressable
-          key={persona}
-          testID={`persona-${persona}`}
-          accessibilityRole="radio"
-          aria-selected={current === persona}
-          accessibilityLabel={`${t(label)}. ${t(detail)}`}
-          onPress={() => choose(persona)}
-          style={styles.card}
-        >
-          <Text style={styles.cardLabel}>{t(label)}</Text>
-          <Text style={styles.hint}>{t(detail)}</Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
 export function SettingsScreen() {
   return <View style={styles.page} testID="settings-screen" />;
 }
@@ -89,7 +51,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page, padding: 20, gap: 12 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: font.bold, fontSize: 24, color: colors.ink },
-  hint: { fontFamily: font.regular, fontSize: 15, color: colors.muted },
-  card: { backgroundColor: colors.bg, borderRadius: 16, padding: 16, gap: 4 },
-  cardLabel: { fontFamily: font.semibold, fontSize: 17, color: colors.ink },
 });

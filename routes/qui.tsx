@@ -1,1 +1,1 @@
-export { WhoAreYou as default } from '../account/screens';
+export { WhoAreYou as default } from '../account/persona';
