@@ -5,6 +5,8 @@ import { useSession } from '../core/session';
 
 // Driver profile screens; their bodies come with the profile's own work.
 
+export { EarningsScreen } from './EarningsScreen';
+
 export function NetworkTab() {
   return <View style={{ flex: 1 }} testID="network-tab" />;
 }
@@ -23,6 +25,3 @@ export function DeleteAccount() {
   return <View style={{ flex: 1 }} testID="delete-account" />;
 }
 
-export function EarningsScreen() {
-  return <View style={{ flex: 1 }} testID="earnings-screen" />;
-}
