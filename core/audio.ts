@@ -12,15 +12,20 @@ export type Player = {
   seek: (seconds: number) => void;
   /** Follows the playback; the returned function stops following. */
   listen: (listener: (status: PlaybackStatus) => void) => () => void;
+  /** From 0 (silent) to 1 (full). */
+  setVolume: (volume: number) => void;
   /** Frees the player of a screen that goes away; it plays no more. */
   release: () => void;
 };
+
+/** An address, or a sound file of the app itself as the bundler gives it (a module id on the phone). */
+export type AudioSource = string | number;
 
 function seconds(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-export function createPlayer(url: string): Player {
+export function createPlayer(url: AudioSource): Player {
   const player = createAudioPlayer(url);
   return {
     load: (next) => player.replace(next),
@@ -39,6 +44,9 @@ export function createPlayer(url: string): Player {
         }),
       );
       return () => subscription.remove();
+    },
+    setVolume(volume) {
+      player.volume = volume;
     },
     release: () => player.remove(),
   };

@@ -1,6 +1,6 @@
-import type { PlaybackStatus, Player } from './audio';
+import type { AudioSource, PlaybackStatus, Player } from './audio';
 
-export type { PlaybackStatus, Player } from './audio';
+export type { AudioSource, PlaybackStatus, Player } from './audio';
 
 function seconds(value: number): number {
   return Number.isFinite(value) ? value : 0;
@@ -11,9 +11,10 @@ function seconds(value: number): number {
  * rules, a missing clip) only means the clip never reports playing; callers
  * then fall back as they do for a slow start, and nothing reaches the page.
  */
-export function createPlayer(url: string): Player {
+/** The app's own sound files are addresses on the web, so every source is one. */
+export function createPlayer(url: AudioSource): Player {
   if (typeof Audio === 'undefined') throw new Error('no audio element');
-  const media = new Audio(url);
+  const media = new Audio(String(url));
   const listeners = new Set<(status: PlaybackStatus) => void>();
   const emit = (playing: boolean, finished: boolean) => {
     const status = { playing, finished, position: seconds(media.currentTime), duration: seconds(media.duration) };
@@ -43,6 +44,9 @@ export function createPlayer(url: string): Player {
       return () => {
         listeners.delete(listener);
       };
+    },
+    setVolume(volume) {
+      media.volume = volume;
     },
     release() {
       listeners.clear();

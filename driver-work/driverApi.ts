@@ -147,8 +147,11 @@ export function placeBody(place: PresencePlace): WireObject {
   return { lat: place.lat, lng: place.lng };
 }
 
+/** An answer without a record is no profile at all: it fails like any unreadable answer. */
 async function profileOf(request: Promise<{ data: unknown }>): Promise<DriverProfile> {
-  return toProfile(data((await request).data));
+  const record = data((await request).data);
+  if (!isObject(record)) throw new Error('driver answer without a record');
+  return toProfile(record);
 }
 
 export function fetchMe(): Promise<DriverProfile> {

@@ -144,6 +144,15 @@ describe('answers and failures', () => {
     expect(me).toMatchObject({ id: 9, firstName: 'Moussa', presence: { online: true } });
   });
 
+  it.each<[string, unknown]>([
+    ['a page of text', '<html>Bad gateway</html>'],
+    ['no data', { message: 'ok' }],
+    ['a list', { data: [] }],
+  ])('fails with the generic failure on an answer that holds no record: %s', async (_name, body) => {
+    answering({ status: 200, body });
+    await expect(fetchMe()).rejects.toMatchObject({ message: 'Ça n’a pas marché. Réessayez.', code: '', status: 0 });
+  });
+
   it('brings the server code of a refusal to the caller', async () => {
     answering({ status: 404, body: { code: 'drivers.not_found', message: 'Aucun profil.' } });
     await expect(fetchMe()).rejects.toMatchObject({ code: 'drivers.not_found', status: 404 });

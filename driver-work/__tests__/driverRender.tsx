@@ -1,7 +1,9 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -60,4 +62,32 @@ export function fakeAppState(): (state: AppStateStatus) => void {
     Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
     for (const l of [...listeners]) l(state);
   };
+}
+
+function Stacked() {
+  return useSession().ready ? <Stack screenOptions={{ headerShown: false }} /> : null;
+}
+
+/** Driver screens at their routes, in the app's providers and a root stack, from url. */
+export function renderDriverRoutes(
+  routes: Record<string, ComponentType>,
+  url: string,
+  queryClient: QueryClient = newQueryClient(),
+) {
+  function Layout() {
+    return (
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <SessionProvider>
+            <PrefsProvider>
+              <Stacked />
+              <ToastHost />
+            </PrefsProvider>
+          </SessionProvider>
+        </SafeAreaProvider>
+      </QueryClientProvider>
+    );
+  }
+  renderRouter({ _layout: Layout, ...routes }, { initialUrl: url });
+  return queryClient;
 }

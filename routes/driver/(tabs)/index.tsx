@@ -1,1 +1,1 @@
-export { DriverLanding as default } from '../../../driver-work/screens';
+export { DriverHome as default } from '../../../wiring/DriverHome';

@@ -1,0 +1,208 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import * as Haptics from 'expo-haptics';
+
+import { stubApi, type Reply, type Sent } from '../../core/__tests__/apiStub';
+import { api } from '../../core/http';
+import { phone } from '../../places/__tests__/devicePosition';
+import { setButtonSound } from '../buttonSounds';
+import { DriverLanding } from '../DriverLanding';
+import { SUBSCRIPTION_KEY } from '../keys';
+import { orbDuration, panelDuration } from '../Orb';
+import { fakeAppState, newQueryClient, renderDriverRoutes, signedIn } from './driverRender';
+
+jest.mock('expo-location', () => require('../../places/__tests__/devicePosition').location);
+
+const FIX = { lat: 12.6392, lng: -8.0029 };
+
+type Me = { status?: string; online?: boolean; prices?: unknown[] };
+
+function record({ status = 'approved', online = false, prices = [{ place_id: 1, place: 'Gare', price: 500 }] }: Me = {}) {
+  return {
+    id: 7,
+    first_name: 'Awa',
+    status,
+    city_id: 1,
+    prices,
+    presence: online ? { online: true, district_id: 101, district: 'Badalabougou' } : { online: false },
+  };
+}
+
+let sent: Sent[];
+let meAnswer: () => Reply;
+let onlineAnswer: Reply;
+
+const posts = (url: string) => sent.filter((s) => s.method === 'POST' && s.url === url);
+
+type FakePlayer = { source: unknown; play: jest.Mock };
+const players = (require('expo-audio') as { __players: FakePlayer[] }).__players;
+const played = () => players.filter((p) => p.play.mock.calls.length > 0).map((p) => String(p.source));
+
+beforeEach(() => {
+  jest.spyOn(Haptics, 'notificationAsync').mockClear();
+  for (const p of players) p.play.mockClear();
+  setButtonSound(true);
+  signedIn();
+  fakeAppState();
+  phone({ granted: true, reading: FIX });
+  meAnswer = () => ({ status: 200, body: { data: record() } });
+  onlineAnswer = { status: 200, body: { data: record({ online: true }) } };
+  sent = stubApi(api, (req) => {
+    if (req.url === '/driver/me') return meAnswer();
+    if (req.url === '/driver/online') return onlineAnswer;
+    if (req.url === '/driver/offline') return { status: 200, body: { data: record() } };
+    return { status: 200, body: { data: [] } };
+  });
+});
+
+function open(url = '/driver', client = newQueryClient()) {
+  renderDriverRoutes({ 'driver/index': DriverLanding }, url, client);
+  return client;
+}
+
+describe('durations', () => {
+  it.each<[number, string, string]>([
+    [0, 'à l’instant', '0 min'],
+    [59, '59 min', '59 min'],
+    [60, '1 h 00', '1 h 00'],
+    [125, '2 h 05', '2 h 05'],
+    [-3, 'à l’instant', '0 min'],
+  ])('%s minutes read "%s" on the switch and "%s" in the panel', (minutes, orb, panel) => {
+    expect(orbDuration(minutes)).toBe(orb);
+    const { value, unit } = panelDuration(minutes);
+    expect(unit ? `${value} ${unit}` : value).toBe(panel);
+  });
+});
+
+describe('the online switch', () => {
+  it('goes online at once at a quiet fix, then says so and asks for prices when there are none', async () => {
+    onlineAnswer = { status: 200, body: { data: record({ online: true, prices: [] }) } };
+    open();
+    fireEvent.press(await screen.findByTestId('orb'));
+    await waitFor(() => expect(screen.getByTestId('driver-state')).toHaveTextContent('En ligne'));
+    expect(posts('/driver/online').map((p) => p.body)).toEqual([FIX]);
+    expect(screen.getByTestId('toast')).toHaveTextContent('Ajoutez vos prix dans « Mes prix »');
+    expect(Haptics.notificationAsync).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Success);
+    await waitFor(() => expect(played()).toHaveLength(1));
+    expect(screen.getByTestId('where-row')).toHaveTextContent(/Les clients vous voient à.*Badalabougou/);
+  });
+
+  it('goes online after the permission is granted when asked', async () => {
+    phone({ granted: false, canAskAgain: true, grants: true, reading: FIX });
+    open();
+    fireEvent.press(await screen.findByTestId('orb'));
+    await waitFor(() => expect(posts('/driver/online')).toHaveLength(1));
+    expect(posts('/driver/online')[0]?.body).toEqual(FIX);
+  });
+
+  it('posts nothing without a position: the toast and the position card say why', async () => {
+    phone({ granted: false, canAskAgain: false });
+    open();
+    fireEvent.press(await screen.findByTestId('orb'));
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('Autorisez la position pour Kalvo, ou choisissez votre quartier.'));
+    expect(screen.getByTestId('gps-needed')).toBeTruthy();
+    expect(posts('/driver/online')).toHaveLength(0);
+  });
+
+  it('keeps a not-approved refusal under the switch and reads the record again', async () => {
+    onlineAnswer = { status: 403, body: { code: 'presence.not_approved.suspended', message: 'Compte suspendu par l’équipe.' } };
+    open();
+    fireEvent.press(await screen.findByTestId('orb'));
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('Compte suspendu par l’équipe.'));
+    await waitFor(() => expect(sent.filter((s) => s.url === '/driver/me')).toHaveLength(2));
+  });
+
+  it('shows the refusal in place of "Profil suspendu" once the record says suspended', async () => {
+    let reads = 0;
+    meAnswer = () => {
+      reads += 1;
+      return { status: 200, body: { data: record({ status: reads === 1 ? 'approved' : 'suspended' }) } };
+    };
+    onlineAnswer = { status: 403, body: { code: 'presence.not_approved', message: 'Compte suspendu par l’équipe.' } };
+    open();
+    fireEvent.press(await screen.findByTestId('orb'));
+    await waitFor(() => expect(screen.getByTestId('under-orb')).toHaveTextContent('Compte suspendu par l’équipe.'));
+    fireEvent.press(screen.getByTestId('orb'));
+    expect(screen.getByTestId('toast')).toHaveTextContent('Compte suspendu par l’équipe.');
+    expect(posts('/driver/online')).toHaveLength(1);
+  });
+
+  it('toasts a subscription refusal and marks the subscription stale', async () => {
+    onlineAnswer = { status: 402, body: { code: 'billing.subscription_required', message: 'Abonnement à renouveler.' } };
+    const client = newQueryClient();
+    client.setQueryData(SUBSCRIPTION_KEY, { active: false });
+    open('/driver', client);
+    fireEvent.press(await screen.findByTestId('orb'));
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('Abonnement à renouveler.'));
+    expect(client.getQueryState(SUBSCRIPTION_KEY)?.isInvalidated).toBe(true);
+    expect(screen.getByTestId('driver-state')).toHaveTextContent('Hors ligne');
+  });
+
+  it('goes offline with the warning haptic', async () => {
+    meAnswer = () => ({ status: 200, body: { data: record({ online: true }) } });
+    open();
+    fireEvent.press(await screen.findByTestId('orb'));
+    await waitFor(() => expect(screen.getByTestId('driver-state')).toHaveTextContent('Hors ligne'));
+    expect(posts('/driver/offline')).toHaveLength(1);
+    expect(Haptics.notificationAsync).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Warning);
+  });
+
+  it('keeps the haptic but plays no sound while the sounds are off', async () => {
+    setButtonSound(false);
+    open();
+    fireEvent.press(await screen.findByTestId('orb'));
+    await waitFor(() => expect(screen.getByTestId('driver-state')).toHaveTextContent('En ligne'));
+    expect(Haptics.notificationAsync).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Success);
+    await act(async () => undefined);
+    expect(played()).toEqual([]);
+  });
+
+  it('sends nothing for a pending driver and says why for 3 s', async () => {
+    meAnswer = () => ({ status: 200, body: { data: record({ status: 'pending' }) } });
+    open();
+    fireEvent.press(await screen.findByTestId('orb'));
+    expect(screen.getByTestId('toast')).toHaveTextContent('Profil en cours de vérification');
+    expect(screen.getByTestId('under-orb')).toHaveTextContent('Profil en cours de vérification');
+    expect(screen.queryByTestId('where-row')).toBeNull();
+    expect(screen.queryByTestId('day-panel')).toBeNull();
+    expect(posts('/driver/online')).toHaveLength(0);
+  });
+});
+
+describe('the go parameter', () => {
+  it('switches once per new value, also for a value that came before the record', async () => {
+    open('/driver?go=1');
+    await waitFor(() => expect(posts('/driver/online')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('driver-state')).toHaveTextContent('En ligne'));
+    await act(async () => {
+      router.setParams({ go: '1' });
+    });
+    await act(async () => {
+      router.setParams({ go: '2' });
+    });
+    await waitFor(() => expect(posts('/driver/offline')).toHaveLength(1));
+    expect(posts('/driver/online')).toHaveLength(1);
+  });
+
+  it('does nothing for a driver who is not approved', async () => {
+    meAnswer = () => ({ status: 200, body: { data: record({ status: 'pending' }) } });
+    open('/driver?go=3');
+    await screen.findByTestId('orb');
+    await act(async () => undefined);
+    expect(sent.filter((s) => s.method === 'POST')).toHaveLength(0);
+  });
+});
+
+describe('an unreadable record', () => {
+  it.each<[string, Reply]>([
+    ['a server failure', { status: 500, body: { message: 'Panne' } }],
+    ['an answer without a record', { status: 200, body: '<html></html>' }],
+  ])('shows the retry after %s, and the home once a retry reads it', async (_name, answer) => {
+    meAnswer = () => answer;
+    open();
+    expect(await screen.findByText('Votre profil ne s’affiche pas. Réessayez.')).toBeTruthy();
+    meAnswer = () => ({ status: 200, body: { data: record() } });
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByTestId('orb')).toBeTruthy();
+  });
+});
