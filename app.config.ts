@@ -4,7 +4,9 @@ import type { ExpoConfig } from 'expo/config';
 // without them the app talks to the local API stand-in (development only).
 const api = process.env.EXPO_PUBLIC_API_URL || 'http://127.0.0.1:8787/api/v1';
 const site = (process.env.EXPO_PUBLIC_SITE_URL || 'https://kalvo.app').replace(/\/+$/, '');
-const tamzi = process.env.EXPO_PUBLIC_TAMZI_URL || 'https://tamzi.app/kalvo';
+// Without a product link the app leaves its Tamzi lines out.
+const tamzi = process.env.EXPO_PUBLIC_TAMZI_URL || '';
+const tamziWeb = (process.env.EXPO_PUBLIC_TAMZI_WEB || 'https://tamzi.app').replace(/\/+$/, '');
 const maps = process.env.EXPO_PUBLIC_MAPS === 'true';
 
 const config: ExpoConfig = {
@@ -26,6 +28,7 @@ const config: ExpoConfig = {
     api,
     site,
     tamzi,
+    tamziWeb,
     maps: { android: maps },
   },
 };

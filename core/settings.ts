@@ -12,5 +12,7 @@ export const settings = {
   api: text(extra.api) || DEV_API,
   site: text(extra.site).replace(/\/+$/, ''),
   tamzi: text(extra.tamzi),
+  /** Origin of Tamzi's web site, where people's pages live. */
+  tamziWeb: text(extra.tamziWeb).replace(/\/+$/, ''),
   mapsAndroid: obj(extra.maps).android === true,
 } as const;

@@ -1,0 +1,105 @@
+import MessageCircle from 'lucide-react-native/icons/message-circle';
+import { useState } from 'react';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { PressScale } from '../core/motion';
+import { settings } from '../core/settings';
+import { colors, continuous, radius, type } from '../core/theme';
+
+/** Tamzi's brand colour. */
+export const TAMZI_BLUE: string = colors.tamzi;
+
+/** The product's own Tamzi link; "" on a build without one, and callers then leave the Tamzi line out. */
+export const KALVO_TAMZI: string = settings.tamzi;
+
+/**
+ * The address of a person's page on Tamzi's web site, or null without a
+ * handle. People write handles with or without their at sign and with stray
+ * blanks; only the first at sign is the marker, the rest is the handle.
+ */
+export function tamziPage(handle: string | null | undefined): string | null {
+  if (typeof handle !== 'string') return null;
+  let name = handle.trim();
+  if (name.startsWith('@')) name = name.slice(1);
+  if (name === '' || settings.tamziWeb === '') return null;
+  return `${settings.tamziWeb}/u/${encodeURIComponent(name)}`;
+}
+
+/** Tamzi's mark, drawn to sit on the brand colour: a white bubble with a check, and a ring in the corner. */
+export function TamziMark({ size = 26 }: { size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 120 120" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+      <Path d="M30 86 L10 114 L52 100 Z" fill="#FFFFFF" />
+      <Circle cx={58} cy={56} r={45} fill="#FFFFFF" />
+      <Path d="M36 57 L51 71 L80 41" stroke={TAMZI_BLUE} strokeWidth={12} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      <Circle cx={98} cy={22} r={20} fill={TAMZI_BLUE} />
+      <Circle cx={98} cy={22} r={14} fill="#FFFFFF" />
+    </Svg>
+  );
+}
+
+export type ContactButtonProps = {
+  label?: string;
+  onPress: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+const SHRINK = 0.7;
+
+export function TamziContactButton({ label = 'Tamzi', onPress, accessibilityLabel, testID, style }: ContactButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <PressScale
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      onPress={onPress}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      style={[styles.frame, { backgroundColor: TAMZI_BLUE, opacity: pressed ? 0.85 : 1 }, style]}
+    >
+      <TamziMark size={22} />
+      <Text style={[styles.label, { color: '#FFFFFF' }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={SHRINK}>
+        {label}
+      </Text>
+    </PressScale>
+  );
+}
+
+export function WhatsAppQuietButton({ label = 'WhatsApp', onPress, accessibilityLabel, testID, style }: ContactButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <PressScale
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      onPress={onPress}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      style={[styles.frame, { backgroundColor: pressed ? colors.pressed : colors.soft }, style]}
+    >
+      <MessageCircle size={20} strokeWidth={2.3} color={colors.waText} />
+      <Text style={[styles.label, { color: colors.ink }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={SHRINK}>
+        {label}
+      </Text>
+    </PressScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    ...continuous,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 52,
+    paddingHorizontal: 14,
+    borderRadius: radius.button,
+  },
+  label: { ...type.headline, flexShrink: 1 },
+});
+
