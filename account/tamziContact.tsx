@@ -1,5 +1,5 @@
 import MessageCircle from 'lucide-react-native/icons/message-circle';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -49,7 +49,10 @@ export type ContactButtonProps = {
 
 const SHRINK = 0.7;
 
-export function TamziContactButton({ label = 'Tamzi', onPress, accessibilityLabel, testID, style }: ContactButtonProps) {
+type Look = { fill: (pressed: boolean) => ViewStyle; ink: string; glyph: ReactNode };
+
+/** The one shape of both contact buttons; only the fill, the glyph and the ink differ. */
+function ContactButton({ label, onPress, accessibilityLabel, testID, style, look }: ContactButtonProps & { label: string; look: Look }) {
   const [pressed, setPressed] = useState(false);
   return (
     <PressScale
@@ -59,34 +62,34 @@ export function TamziContactButton({ label = 'Tamzi', onPress, accessibilityLabe
       onPress={onPress}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
-      style={[styles.frame, { backgroundColor: TAMZI_BLUE, opacity: pressed ? 0.85 : 1 }, style]}
+      style={[styles.frame, look.fill(pressed), style]}
     >
-      <TamziMark size={22} />
-      <Text style={[styles.label, { color: '#FFFFFF' }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={SHRINK}>
+      {look.glyph}
+      <Text style={[styles.label, { color: look.ink }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={SHRINK}>
         {label}
       </Text>
     </PressScale>
   );
 }
 
-export function WhatsAppQuietButton({ label = 'WhatsApp', onPress, accessibilityLabel, testID, style }: ContactButtonProps) {
-  const [pressed, setPressed] = useState(false);
-  return (
-    <PressScale
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      onPress={onPress}
-      onPressIn={() => setPressed(true)}
-      onPressOut={() => setPressed(false)}
-      style={[styles.frame, { backgroundColor: pressed ? colors.pressed : colors.soft }, style]}
-    >
-      <MessageCircle size={20} strokeWidth={2.3} color={colors.waText} />
-      <Text style={[styles.label, { color: colors.ink }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={SHRINK}>
-        {label}
-      </Text>
-    </PressScale>
-  );
+const TAMZI_LOOK: Look = {
+  fill: (pressed) => ({ backgroundColor: TAMZI_BLUE, opacity: pressed ? 0.85 : 1 }),
+  ink: '#FFFFFF',
+  glyph: <TamziMark size={22} />,
+};
+
+const WHATSAPP_LOOK: Look = {
+  fill: (pressed) => ({ backgroundColor: pressed ? colors.pressed : colors.soft }),
+  ink: colors.ink,
+  glyph: <MessageCircle size={20} strokeWidth={2.3} color={colors.waText} />,
+};
+
+export function TamziContactButton({ label = 'Tamzi', ...rest }: ContactButtonProps) {
+  return <ContactButton {...rest} label={label} look={TAMZI_LOOK} />;
+}
+
+export function WhatsAppQuietButton({ label = 'WhatsApp', ...rest }: ContactButtonProps) {
+  return <ContactButton {...rest} label={label} look={WHATSAPP_LOOK} />;
 }
 
 const styles = StyleSheet.create({
