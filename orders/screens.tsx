@@ -1,10 +1,7 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import { View } from 'react-native';
 
-/** The shared trip of a share token. */
-export function SharedTripPage({ token }: { token: string }) {
-  return <View style={{ flex: 1 }} testID="shared-trip" accessibilityLabel={token} />;
-}
+import { SharedTripPage } from './SharedTripPage';
 
 /** "/c/<id>": a driver link (all digits) or a shared trip (anything else). */
 export function SharedDriverLink() {
