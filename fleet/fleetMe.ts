@@ -3,11 +3,23 @@ import { useQuery } from '@tanstack/react-query';
 import { api, call, isFailure, toFailure } from '../core/http';
 import { useSession } from '../core/session';
 import { data, obj } from '../core/wire';
+import { fetchHandovers, fetchMyAvailabilities, fetchMyOffers } from './api';
+import type { FleetMe } from './records';
 
-/** The signed-in member's fleet record, used as the server sends it. */
-export type FleetMe = Record<string, unknown> & { kalvo_phone?: string };
+export type { FleetMe } from './records';
 
 export const FLEET_ME = ['fleet', 'me'] as const;
+
+/** Query keys of the fleet; signing out of the fleet drops everything under `all`. */
+export const fleetKeys = {
+  all: ['fleet'] as const,
+  me: FLEET_ME,
+  handovers: ['fleet', 'handovers'] as const,
+  handover: (id: number) => ['fleet', 'handover', id] as const,
+  offers: ['fleet', 'offers'] as const,
+  myOffers: ['fleet', 'offers', 'mine'] as const,
+  myAvailabilities: ['fleet', 'availabilities', 'mine'] as const,
+};
 
 export function fetchFleetMe(): Promise<FleetMe> {
   return call(async () => obj(data((await api.get('/fleet/me')).data)) as FleetMe);
@@ -20,8 +32,21 @@ export function useFleetMe() {
     queryKey: FLEET_ME,
     queryFn: fetchFleetMe,
     enabled: token !== null,
+    // A 404 is an answer (no profile, or nothing there), not a hiccup worth asking again.
     retry: (count, error) => count < 1 && !(isFailure(error) && error.status === 404),
   });
   const missing = token !== null && me.isError && toFailure(me.error).code === 'fleet.no_profile';
   return { me, missing };
+}
+
+export function useMyHandovers(enabled: boolean) {
+  return useQuery({ queryKey: fleetKeys.handovers, queryFn: fetchHandovers, enabled });
+}
+
+export function useMyOffers(enabled: boolean) {
+  return useQuery({ queryKey: fleetKeys.myOffers, queryFn: fetchMyOffers, enabled });
+}
+
+export function useMyAvailabilities(enabled: boolean) {
+  return useQuery({ queryKey: fleetKeys.myAvailabilities, queryFn: fetchMyAvailabilities, enabled });
 }

@@ -1,4 +1,5 @@
 import { Image, type ImageStyle } from 'expo-image';
+import { useMemo } from 'react';
 import type { StyleProp } from 'react-native';
 
 export type PhotoProps = {
@@ -14,9 +15,13 @@ export type PhotoProps = {
 
 /** A picture from an address: disk cache, cover fit, a short fade-in. */
 export function Photo({ uri, style, fadeMs = 150, headers, onError, placeholder = null, testID }: PhotoProps) {
+  // The web image fetches again whenever its source is a new object, so the source only changes with its content.
+  const headerKey = headers ? JSON.stringify(headers) : '';
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const source = useMemo(() => ({ uri, headers }), [uri, headerKey]);
   return (
     <Image
-      source={{ uri, headers }}
+      source={source}
       style={style}
       contentFit="cover"
       cachePolicy="disk"

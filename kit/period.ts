@@ -15,6 +15,8 @@ export type RentalSchedule = {
   weekdays: readonly number[];
   start_time: string;
   end_time: string;
+  /** Where to take the vehicle, in the owner's words. */
+  place_note?: string | null;
 };
 
 /** The period fields of a rental listing, as the back end sends them. */
