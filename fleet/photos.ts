@@ -4,8 +4,14 @@
  * per-vehicle version that rises after every photo change, so the image
  * cache asks again for the new pictures.
  */
+import type { QueryClient } from '@tanstack/react-query';
+
 import { API_URL } from '../core/http';
 import { createStore } from '../core/store';
+import { SHRINK, shrink } from '../driver-profile/shrink';
+import { uploadVehiclePhoto } from './api';
+import { FLEET_ME } from './fleetMe';
+import type { FleetVehicle } from './records';
 
 export const MAX_MOTO_PHOTOS = 5;
 
@@ -57,4 +63,18 @@ export function photoCount(vehicle: { photos?: unknown; has_photo?: unknown } | 
 /** The header that opens a private picture; none while signed out, and then nothing is fetched. */
 export function pictureHeaders(token: string | null): Record<string, string> | null {
   return token ? { Authorization: `Bearer ${token}` } : null;
+}
+
+/**
+ * Shrinks and uploads one vehicle photo, then waits for the member's record
+ * to be read again. null when the picture cannot be brought under the limit:
+ * nothing is sent then. Upload failures reject with their Failure.
+ */
+export async function addMotoPhoto(vehicleId: number, uri: string, client: QueryClient): Promise<FleetVehicle | null> {
+  const small = await shrink(uri, SHRINK.vehiclePhoto.width, SHRINK.vehiclePhoto.maxBytes);
+  if (small === null) return null;
+  const vehicle = await uploadVehiclePhoto(vehicleId, small);
+  bumpPhotos(vehicleId);
+  await client.invalidateQueries({ queryKey: FLEET_ME });
+  return vehicle;
 }

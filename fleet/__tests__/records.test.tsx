@@ -1,11 +1,13 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { voiceSeconds } from '../api';
 import { useFleetMe } from '../fleetMe';
-import { bumpPhotos, photoCount, vehiclePhotoPath, vehiclePhotoUrl } from '../photos';
+import { addMotoPhoto, bumpPhotos, photoCount, photoVersion, vehiclePhotoPath, vehiclePhotoUrl } from '../photos';
 import { back, renderFleet, resetFleetTest } from './harness';
+
+jest.mock('../../driver-profile/shrink', () => ({ ...jest.requireActual('../../driver-profile/shrink'), shrink: jest.fn() }));
 
 beforeEach(resetFleetTest);
 
@@ -65,5 +67,42 @@ describe('the fleet record', () => {
     await renderFleet(<Probe />, { token: null });
     expect(screen.getByTestId('probe')).toHaveTextContent('pending/known');
     expect(back.sent).toHaveLength(0);
+  });
+});
+
+describe('adding a vehicle photo', () => {
+  const mockShrink = jest.requireMock('../../driver-profile/shrink').shrink as jest.Mock;
+
+  it('sends nothing when the picture cannot be shrunk', async () => {
+    mockShrink.mockResolvedValueOnce(null);
+    await expect(addMotoPhoto(3, 'file:///big.jpg', new QueryClient())).resolves.toBeNull();
+    expect(mockShrink).toHaveBeenLastCalledWith('file:///big.jpg', 1280, 614400);
+    expect(back.sent).toHaveLength(0);
+  });
+
+  it('uploads the shrunk picture, raises the version and waits for the record', async () => {
+    mockShrink.mockResolvedValueOnce('file:///small.jpg');
+    const client = new QueryClient();
+    let refetched = false;
+    // A screen watching the record, as in the app: only watched queries are read again.
+    const watching = new QueryObserver(client, {
+      queryKey: ['fleet', 'me'],
+      queryFn: async () => {
+        await new Promise((r) => setTimeout(r, 20));
+        refetched = back.sent.length > 0;
+        return {};
+      },
+    });
+    const stop = watching.subscribe(() => undefined);
+    await waitFor(() => expect(watching.getCurrentResult().status).toBe('success'));
+    back.reply = () => ({ status: 200, body: { data: { id: 3, photos: 2 } } });
+    const before = photoVersion(3);
+    const vehicle = await addMotoPhoto(3, 'file:///pick.jpg', client);
+    expect(vehicle).toEqual({ id: 3, photos: 2 });
+    expect(photoVersion(3)).toBe(before + 1);
+    expect(refetched).toBe(true);
+    expect(back.sent[0]).toMatchObject({ method: 'POST', url: '/fleet/vehicles/3/photo' });
+    expect(back.sent[0]!.headers.get('Content-Type')).toBe('multipart/form-data');
+    stop();
   });
 });
