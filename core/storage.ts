@@ -52,3 +52,12 @@ export async function readJson<T>(key: string, check: (value: unknown) => value 
 export function writeJson(key: string, value: unknown): Promise<boolean> {
   return writeText(key, JSON.stringify(value));
 }
+
+/** Every stored key; none when the store cannot be read. */
+export async function allKeys(): Promise<string[]> {
+  try {
+    return [...(await AsyncStorage.getAllKeys())];
+  } catch {
+    return [];
+  }
+}

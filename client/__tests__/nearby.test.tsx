@@ -1,0 +1,213 @@
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+
+import { api } from '../../core/http';
+import { stubApi, type Reply } from '../../core/__tests__/apiStub';
+import {
+  fetchNearby,
+  fetchPublicDriver,
+  mapBriefDriver,
+  mapNearby,
+  minutesAgo,
+  rememberNearby,
+  useSeenDriver,
+  type NearbyResult,
+  type PublicDriver,
+} from '../nearby';
+import { OfflineNoticeSlot } from '../OfflineNotice';
+
+type Storage = typeof import('@react-native-async-storage/async-storage').default;
+
+/** The storage module of the current module registry (the mock has no default export). */
+function storageModule(): Storage {
+  const m = require('@react-native-async-storage/async-storage');
+  return (m.default ?? m) as Storage;
+}
+
+const GENERIC = 'Ça n’a pas marché. Réessayez.';
+const MOTO_TAXI = { slug: 'moto', name: 'Moto-taxi', short_name: null, category: 'people' };
+
+describe('drivers of a nearby list', () => {
+  it.each<[string, Record<string, unknown>, Partial<PublicDriver>]>([
+    ['no initial: the first letter of the name in upper case', { id: 1, first_name: 'ébou' }, { initial: 'É' }],
+    ['neither initial nor name', { id: 1 }, { initial: '?', firstName: '' }],
+    ['an empty initial counts as none', { id: 1, initial: '', first_name: 'awa' }, { initial: 'A' }],
+    ['no vehicle type: moto-taxi', { id: 1 }, { vehicleType: MOTO_TAXI }],
+    ['a vehicle type without a slug: moto-taxi', { id: 1, vehicle_type: { name: 'Taxi' } }, { vehicleType: MOTO_TAXI }],
+    ['verified only when exactly true', { id: 1, verified: 'true' }, { verified: false }],
+    ['whatsapp and phone as sent, empty kept apart from absent', { id: 1, whatsapp_phone: '', phone: '+22370' }, { whatsappPhone: '', phone: '+22370' }],
+    ['absent lists are empty, a colour must be known', { id: 1, moto_colour: 'purple' }, { prices: [], headingTo: [], motoColour: null, acceptsParcels: null }],
+    ['an unknown trust passes through', { id: 1, trust: 'gold', moto_colour: 'red' }, { trust: 'gold', motoColour: 'red' }],
+  ])('%s', (_name, row, expected) => {
+    expect(mapNearby({ data: [row] }).drivers[0]).toMatchObject(expected);
+  });
+
+  it('reads meta, and counts the rows without it', () => {
+    expect(mapNearby({ data: [{ id: 1 }, { id: 2 }], meta: { district_id: 101, district: 'Hamdallaye', destination: 'Grand Marché', serving: 1 } })).toMatchObject({
+      count: 2, districtId: 101, district: 'Hamdallaye', destination: 'Grand Marché', serving: 1,
+    });
+    expect(mapNearby({ data: 'x', meta: { count: 9 } })).toMatchObject({ drivers: [], count: 9, districtId: null, serving: null });
+  });
+});
+
+describe('a driver page', () => {
+  const page = { id: 7, first_name: 'Issa', call_phone: '+22371', phone: 'ignored', trust: 'reliable', online: true,
+    moto: { colour: 'blue', brand: 'Jakarta', photo_url: 'p', thumb_url: 't', photo_urls: ['a', 3], rented: 'yes' } };
+
+  it.each<[string, unknown[], number | null]>([
+    ['no prices: no lowest price', [], null],
+    ['the lowest of the prices', [{ place: 'A', price: 1500 }, { place: 'B', price: 1000 }], 1000],
+  ])('%s', async (_name, prices, fromPrice) => {
+    stubApi(api, () => ({ status: 200, body: { data: { ...page, prices } } }));
+    const driver = await fetchPublicDriver(7);
+    expect(driver).toMatchObject({
+      fromPrice, phone: '+22371', trust: 'reliable', online: true, headingTo: [], motoColour: 'blue', motoThumbUrl: 't',
+      moto: { colour: 'blue', brand: 'Jakarta', photoUrl: 'p', thumbUrl: 't', photoUrls: ['a'], rented: false },
+    });
+    expect(driver.distanceKm).toBeNaN();
+  });
+
+  it.each<[string, Reply]>([
+    ['without prices', { status: 200, body: { data: page } }],
+    ['with no data', { status: 200, body: {} }],
+  ])('an answer %s fails as the generic failure', async (_name, reply) => {
+    stubApi(api, () => reply);
+    await expect(fetchPublicDriver(7)).rejects.toMatchObject({ message: GENERIC });
+  });
+
+  it('the brief kind has no trust and the short vehicle record', () => {
+    const brief = mapBriefDriver({ ...page, prices: [] });
+    expect(brief).not.toHaveProperty('trust');
+    expect(brief.moto).toEqual({ colour: 'blue', brand: 'Jakarta', photoUrl: 'p', thumbUrl: 't' });
+  });
+});
+
+describe('nearby search', () => {
+  type Args = Parameters<typeof fetchNearby>;
+  it.each<[string, Args, string, Record<string, unknown>]>([
+    ['a district alone', [{ districtId: 12 }], '[{"districtId":12},null,false]', { district_id: 12 }],
+    ['every choice', [{ districtId: 12 }, 'moto', true, true, { placeId: 7, districtId: null }],
+      '[{"districtId":12},"moto",true,"women",{"placeId":7,"districtId":null}]',
+      { district_id: 12, vehicle_type: 'moto', parcels: 1, women: 1, to_place_id: 7 }],
+    ['a district beside a position sends only the district', [{ districtId: 12, lat: 12.6, lng: -8 }], '[{"districtId":12,"lat":12.6,"lng":-8},null,false]', { district_id: 12 }],
+    ['a position at full precision', [{ lat: 12.6392817, lng: -8.0029341 }], '[{"lat":12.6392817,"lng":-8.0029341},null,false]', { lat: 12.6392817, lng: -8.0029341 }],
+    ['both destination ids send only the place', [{ districtId: 12 }, null, false, false, { placeId: 7, districtId: 109 }],
+      '[{"districtId":12},null,false,{"placeId":7,"districtId":109}]', { district_id: 12, to_place_id: 7 }],
+    ['a destination district', [{ districtId: 12 }, '', false, false, { placeId: null, districtId: 109 }],
+      '[{"districtId":12},"",false,{"placeId":null,"districtId":109}]', { district_id: 12, to_district_id: 109 }],
+    ['an empty destination counts as none', [{ districtId: 12 }, null, false, false, { placeId: null, districtId: null }],
+      '[{"districtId":12},null,false]', { district_id: 12 }],
+  ])('%s', async (_name, args, key, query) => {
+    const sent = stubApi(api, () => ({ status: 200, body: { data: [] } }));
+    await fetchNearby(...args);
+    expect(sent[0]?.url).toBe('/nearby');
+    // Order matters to the server's cache: compare the entries, not just the set.
+    expect(Object.entries(sent[0]?.params as object)).toEqual(Object.entries(query));
+    await act(async () => undefined);
+    const stored = await storageModule().getItem(`kalvo.nearby.${key}`);
+    expect(JSON.parse(stored as string)).toMatchObject({ nearby: { drivers: [] } });
+  });
+});
+
+describe('the stored copies', () => {
+  const DAY = 86400000;
+  type Nearby = typeof import('../nearby');
+
+  // The copies are scanned once per app run, so each case starts a fresh one.
+  function freshRun(): { nearby: Nearby; storage: Storage } {
+    jest.resetModules();
+    const storage = storageModule();
+    const nearby = require('../nearby') as Nearby;
+    const http = require('../../core/http') as typeof import('../../core/http');
+    stubApi(http.api, () => ({ status: 200, body: { data: [] } }));
+    return { nearby, storage };
+  }
+
+  const copies = async (storage: Storage) => (await storage.getAllKeys()).filter((k) => k.startsWith('kalvo.nearby.')).sort();
+  const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('21 searches leave the 20 newest', async () => {
+    const { nearby, storage } = freshRun();
+    let now = Date.UTC(2026, 11, 30);
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    for (let i = 1; i <= 21; i += 1) {
+      now += 1000;
+      await nearby.fetchNearby({ lat: 12 + i / 1e6, lng: -8 });
+      await settle();
+    }
+    const kept = await copies(storage);
+    expect(kept).toHaveLength(20);
+    expect(kept).not.toContain(`kalvo.nearby.${nearby.nearbyKey({ lat: 12.000001, lng: -8 })}`);
+  });
+
+  it('the first write of a run drops copies older than a day, and leaves unreadable ones', async () => {
+    const { nearby, storage } = freshRun();
+    const now = Date.UTC(2026, 11, 30);
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    await storage.multiSet([
+      ['kalvo.nearby.old', JSON.stringify({ at: now - DAY - 1, nearby: {} })],
+      ['kalvo.nearby.day', JSON.stringify({ at: now - DAY, nearby: {} })],
+      ['kalvo.nearby.broken', '{not json'],
+      ['velinka.spot', '{}'],
+    ]);
+    await nearby.fetchNearby({ districtId: 5 });
+    await settle();
+    expect(await copies(storage)).toEqual(['kalvo.nearby.[{"districtId":5},null,false]', 'kalvo.nearby.broken', 'kalvo.nearby.day']);
+    expect(await storage.getItem('velinka.spot')).toBe('{}');
+  });
+
+  it('an unreadable copy serves nothing and stays stored', async () => {
+    const { nearby, storage } = freshRun();
+    const http = require('../../core/http') as typeof import('../../core/http');
+    stubApi(http.api, () => 'offline');
+    const key = `kalvo.nearby.${nearby.nearbyKey({ districtId: 5 })}`;
+    await storage.setItem(key, 'oops');
+    await expect(nearby.fetchNearby({ districtId: 5 })).rejects.toMatchObject({ offline: true });
+    expect(await storage.getItem(key)).toBe('oops');
+  });
+});
+
+describe('minutes ago', () => {
+  afterEach(() => jest.restoreAllMocks());
+  it.each<[number, number]>([
+    [10000, 1],
+    [90000, 2],
+    [3600000, 60],
+    [-5000, 1],
+  ])('%d ms ago reads %d min', (age, minutes) => {
+    jest.spyOn(Date, 'now').mockReturnValue(1e12);
+    expect(minutesAgo(1e12 - age)).toBe(minutes);
+  });
+});
+
+describe('seen drivers', () => {
+  const list = (...ids: number[]): NearbyResult => ({
+    drivers: ids.map((id) => mapNearby({ data: [{ id, first_name: `D${id}` }] }).drivers[0] as PublicDriver),
+    count: ids.length, districtId: null, district: null, destination: null, serving: null,
+  });
+
+  it('keeps every driver seen and knows who is in the latest list', () => {
+    const { result } = renderHook(() => [useSeenDriver(3), useSeenDriver(4)]);
+    expect(result.current[0]).toEqual({ driver: null, inLatest: false });
+    act(() => rememberNearby(list(3, 4)));
+    act(() => rememberNearby(list(4)));
+    expect(result.current[0]).toMatchObject({ driver: { id: 3, firstName: 'D3' }, inLatest: false });
+    expect(result.current[1]).toMatchObject({ driver: { id: 4 }, inLatest: true });
+  });
+});
+
+describe('offline notice slot', () => {
+  it.each<[string, number | undefined, boolean]>([
+    ['a copy', Date.now() - 120000, true],
+    ['a fresh list', undefined, false],
+    ['zero', 0, false],
+  ])('%s', (_name, cachedAt, shown) => {
+    render(<OfflineNoticeSlot cachedAt={cachedAt} />);
+    if (shown) {
+      expect(screen.getByTestId('offline-notice').props.accessibilityRole).toBe('alert');
+      expect(screen.getByTestId('offline-notice')).toHaveTextContent('Pas d’internet. Liste d’il y a 2 min.');
+    }
+    else expect(screen.queryByTestId('offline-notice')).toBeNull();
+  });
+});
