@@ -1,4 +1,5 @@
 // Every feature slot of the app, in one list, each re-exported from the folder of its control.
+export { OfflineNoticeSlot } from '../client/OfflineNotice';
 export { MyRequestsEntrySlot, CarnetEntrySlot, ProgrammeEntrySlot, SavedPlacesEntrySlot } from '../client/slots';
 export { EarningsSlot } from '../driver-profile/EarningsSlot';
 export { EarningsEntrySlot } from '../client/slots';
