@@ -18,7 +18,6 @@ export const RenterProfile = () => <Blank testID="renter-profile" />;
 export const OwnerMotos = () => <Blank testID="owner-motos" />;
 export const OwnerTakings = () => <Blank testID="owner-takings" />;
 export const OwnerProfile = () => <Blank testID="owner-profile" />;
-export const RentalScreen = () => <Blank testID="rental-screen" />;
 export const MotoScreen = () => <Blank testID="moto-screen" />;
 export const EntrustScreen = () => <Blank testID="entrust-screen" />;
 export const PublishAvailabilityScreen = () => <Blank testID="publish-availability" />;

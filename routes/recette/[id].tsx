@@ -1,1 +1,1 @@
-export { RentalScreen as default } from '../../fleet/screens';
+export { RentalScreen as default } from '../../fleet/RentalScreen';
