@@ -7,6 +7,8 @@ const site = (process.env.EXPO_PUBLIC_SITE_URL || 'https://kalvo.app').replace(/
 // Without a product link the app leaves its Tamzi lines out.
 const tamzi = process.env.EXPO_PUBLIC_TAMZI_URL || '';
 const tamziWeb = (process.env.EXPO_PUBLIC_TAMZI_WEB || 'https://tamzi.app').replace(/\/+$/, '');
+// The product's channel in Tamzi, used when the build has no product link.
+const tamziChannel = (process.env.EXPO_PUBLIC_TAMZI_CHANNEL || `${tamziWeb}/c/kalvo`).replace(/\/+$/, '');
 const maps = process.env.EXPO_PUBLIC_MAPS === 'true';
 
 const config: ExpoConfig = {
@@ -29,6 +31,7 @@ const config: ExpoConfig = {
     site,
     tamzi,
     tamziWeb,
+    tamziChannel,
     maps: { android: maps },
   },
 };

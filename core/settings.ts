@@ -14,5 +14,7 @@ export const settings = {
   tamzi: text(extra.tamzi),
   /** Origin of Tamzi's web site, where people's pages live. */
   tamziWeb: text(extra.tamziWeb).replace(/\/+$/, ''),
+  /** The product's channel in Tamzi, for links that need one when the build has no product link. */
+  tamziChannel: text(extra.tamziChannel).replace(/\/+$/, ''),
   mapsAndroid: obj(extra.maps).android === true,
 } as const;

@@ -121,3 +121,7 @@ export function fetchAppRequest(requestId: number): Promise<AppRequest> {
 export async function cancelAppRequest(requestId: number): Promise<void> {
   await call(() => api.delete(`/app-requests/${segment(requestId)}`));
 }
+
+export const appRequestKeys = {
+  one: (id: number) => ['app-request', id] as const,
+};

@@ -1,5 +1,6 @@
 // Every feature slot of the app, in one list, each re-exported from the folder of its control.
 export { OfflineNoticeSlot } from '../client/OfflineNotice';
+export { ShareTripSlot, SafetySlot } from '../orders/slots';
 export { MyRequestsEntrySlot, CarnetEntrySlot, ProgrammeEntrySlot, SavedPlacesEntrySlot } from '../client/slots';
 export { EarningsSlot } from '../driver-profile/EarningsSlot';
 export { EarningsEntrySlot } from '../client/slots';
