@@ -11,6 +11,7 @@ import { useCallback, useEffect, useRef, useState, type ComponentType } from 're
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PersonaSheet } from '../account/persona';
 import { useFlags } from '../core/flags';
 import { toFailure } from '../core/http';
 import { t } from '../core/i18n';
@@ -242,7 +243,7 @@ export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
   const [focused, setFocused] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [now, setNow] = useState(() => Date.now());
-  const [, setAccountOpen] = useState(false);
+  const [accountOpen, setAccountOpen] = useState(false);
   const lastGo = useRef<string | undefined>(undefined);
 
   const profile = me.data;
@@ -453,6 +454,7 @@ export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
           onPosition={onPosition}
         />
       ) : null}
+      <PersonaSheet visible={accountOpen} onClose={() => setAccountOpen(false)} />
     </View>
   );
 }

@@ -13,6 +13,7 @@ import {
   textOrNull,
   type WireObject,
 } from '../core/wire';
+import { mapDoor, type DoorDetail } from '../orders/rides';
 
 /**
  * Ride requests as drivers see them, and the drivers' road alerts. The lists
@@ -35,6 +36,9 @@ export type DriverRequest = {
   callback: string | null;
   /** The client's price; a request with one is answered by a price offer, not taken. */
   price: number | null;
+  /** The pick-up as the client placed it; rows read its address and voice note. */
+  fromDetail: DoorDetail | null;
+  toDetail: DoorDetail | null;
   /** The driver's own pending answer to a priced request. */
   myOffer: { price: number | null } | null;
   vehicleType: RequestVehicleType | null;
@@ -55,6 +59,8 @@ export function mapRequest(row: unknown): DriverRequest | null {
     expiresAt: text(r.expires_at),
     callback: filledOrNull(r.callback),
     price: numOrNull(r.price),
+    fromDetail: mapDoor(r.from_detail),
+    toDetail: mapDoor(r.to_detail),
     myOffer: isObject(r.my_offer) ? { price: numOrNull(r.my_offer.price) } : null,
     vehicleType: isObject(r.vehicle_type) ? { ...r.vehicle_type, slug: text(r.vehicle_type.slug), name: text(r.vehicle_type.name) } : null,
   };

@@ -6,7 +6,12 @@ const answer = (data: unknown): Reply => ({ status: 200, body: { data } });
 
 describe('requests as a driver sees them', () => {
   it.each<[string, unknown, Partial<DriverRequest>]>([
-    ['without a price: a take', { id: 1, from: 'Badalabougou' }, { price: null, callback: null, myOffer: null, to: '' }],
+    ['without a price: a take', { id: 1, from: 'Badalabougou' }, { price: null, callback: null, myOffer: null, to: '', fromDetail: null }],
+    [
+      'with its pick-up door',
+      { id: 1, from_detail: { label: 'Marché', address: 'Rue 12', voice_url: 'https://v/1.m4a' } },
+      { fromDetail: expect.objectContaining({ label: 'Marché', address: 'Rue 12', voiceUrl: 'https://v/1.m4a' }) },
+    ],
     ['with a null price: a take', { id: 1, price: null }, { price: null }],
     ['with a price of 0: an offer', { id: 1, price: 0 }, { price: 0 }],
     ['with a price in text: a take', { id: 1, price: '1000' }, { price: null }],

@@ -1,6 +1,7 @@
 import type { MountedArea } from '../types';
 import { account } from './account';
 import { core } from './core';
+import { driver } from './driver';
 import { orders } from './orders';
 import { places } from './places';
 import { placesExtra } from './places-extra';
@@ -11,4 +12,4 @@ import { voiceTrips } from './voice-trips';
  * Every area of the stand-in. A new area lives in its own file here
  * (routes/<area>.ts, fixtures/<area>.json) and is added to this list.
  */
-export const areas: (() => MountedArea)[] = [core, account, places, placesExtra, speech, voiceTrips, orders];
+export const areas: (() => MountedArea)[] = [core, account, places, placesExtra, speech, voiceTrips, orders, driver];

@@ -1,1 +1,1 @@
-export { RequestsTab as default } from '../../../driver-work/screens';
+export { RequestsTab as default } from '../../../driver-work/RequestsTab';
