@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { stubApi, type Reply, type Sent } from '../../core/__tests__/apiStub';
 import { api } from '../../core/http';
+import { PrefsProvider } from '../../core/prefs';
 import { SessionProvider, useSession } from '../../core/session';
 import { ToastHost } from '../../core/toast';
 
@@ -40,10 +41,12 @@ export async function renderFleet(ui: ReactElement, { token = 'tok', client = ne
   const view = render(
     <QueryClientProvider client={client}>
       <SessionProvider>
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <Ready>{ui}</Ready>
-          <ToastHost />
-        </SafeAreaProvider>
+        <PrefsProvider>
+          <SafeAreaProvider initialMetrics={METRICS}>
+            <Ready>{ui}</Ready>
+            <ToastHost />
+          </SafeAreaProvider>
+        </PrefsProvider>
       </SessionProvider>
     </QueryClientProvider>,
   );
