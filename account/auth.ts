@@ -10,10 +10,15 @@ export type AuthGrant = {
 
 const PLATFORM = 'android';
 
-/** The grant of a sign-in answer: {token, user: {must_change_password}}. */
+/**
+ * The grant of a sign-in answer: {token, user: {must_change_password}}. An
+ * answer without a token is a failed sign-in, never a session with an empty one.
+ */
 export function mapAuthGrant(row: unknown): AuthGrant {
   const r = obj(row);
-  return { token: text(r.token), mustChangePassword: isTrue(obj(r.user).must_change_password) };
+  const token = text(r.token);
+  if (token === '') throw new Error('sign-in answer without a token');
+  return { token, mustChangePassword: isTrue(obj(r.user).must_change_password) };
 }
 
 export type Registration = {

@@ -1,12 +1,12 @@
-import { api, call } from '../core/http';
+import { api, call, toFailure } from '../core/http';
 import { createStore } from '../core/store';
 import { parseJson, readText, removeKey, writeJson } from '../core/storage';
-import { isObject } from '../core/wire';
+import { data, int, isObject, obj, text } from '../core/wire';
 
 /** The code kept on the phone for a later sign-up, for up to 7 days. */
 export type HeldReferral = { code: string; at: number };
 
-/** The signed-in user's own referral standing, used as the server sends it. */
+/** The signed-in user's own referral standing. */
 export type Referral = { code: string; invited: number; validated: number; url: string };
 
 export const HELD_REFERRAL_KEY = 'kalvo.referral.pending';
@@ -34,8 +34,8 @@ function isHeld(value: unknown): value is HeldReferral {
   return isObject(value) && typeof value.code === 'string' && typeof value.at === 'number';
 }
 
-function writeHeld(code: string): Promise<boolean> {
-  return writeJson(HELD_REFERRAL_KEY, { code, at: Date.now() } satisfies HeldReferral);
+function writeHeld(code: string, at: number = Date.now()): Promise<boolean> {
+  return writeJson(HELD_REFERRAL_KEY, { code, at } satisfies HeldReferral);
 }
 
 /** Keeps the code of an incoming link as the code in progress and on the phone. */
@@ -52,16 +52,25 @@ export async function holdPendingReferral(): Promise<void> {
   if (code.length >= 3) await writeHeld(code);
 }
 
-/** The held code, or "" for none, a bad or an expired entry; take also removes it. */
-export async function readHeldReferral(take: boolean): Promise<string> {
+async function readHeld(take: boolean): Promise<HeldReferral | null> {
   const value = parseJson(await readText(HELD_REFERRAL_KEY));
   if (take) await removeKey(HELD_REFERRAL_KEY);
-  if (!isHeld(value) || Date.now() - value.at > HELD_FOR_MS) return '';
-  return value.code;
+  if (!isHeld(value) || Date.now() - value.at > HELD_FOR_MS) return null;
+  return value;
+}
+
+/** The held code, or "" for none, a bad or an expired entry; take also removes it. */
+export async function readHeldReferral(take: boolean): Promise<string> {
+  return (await readHeld(take))?.code ?? '';
+}
+
+export function mapReferral(row: unknown): Referral {
+  const r = obj(row);
+  return { code: text(r.code), invited: int(r.invited), validated: int(r.validated), url: text(r.url) };
 }
 
 export function fetchMyReferral(): Promise<Referral> {
-  return call(async () => (await api.get('/me/referral')).data.data as Referral);
+  return call(async () => mapReferral(data((await api.get<unknown>('/me/referral')).data)));
 }
 
 export function claimReferral(code: string): Promise<void> {
@@ -70,15 +79,33 @@ export function claimReferral(code: string): Promise<void> {
   });
 }
 
-/** Claims the carried code once, right after a sign-in; never fails. */
+/** Whether a failed claim may succeed later: no answer, throttled, or a fault of the server. */
+function worthRetrying(error: unknown): boolean {
+  const failure = toFailure(error);
+  return failure.offline || failure.status === 429 || failure.status >= 500;
+}
+
+/**
+ * Claims the carried code once, right after a sign-in; never fails. A claim
+ * that got no answer or hit a server fault puts the code back on the phone,
+ * dated from its first hold so it still lapses 7 days after that, for the
+ * next start to claim; a refusal drops it.
+ */
 export async function claimPendingReferral(): Promise<void> {
-  const held = await readHeldReferral(true);
-  const code = referralCodeOf(current.get().trim()) || referralCodeOf(held);
+  const held = await readHeld(true);
+  const code = referralCodeOf(current.get().trim()) || referralCodeOf(held?.code ?? '');
   current.set('');
   if (code.length < 3) return;
   try {
     await claimReferral(code);
-  } catch {
-    // A failed claim is dropped: both copies were cleared before the call.
+  } catch (error) {
+    if (!worthRetrying(error)) return;
+    const first = held !== null && referralCodeOf(held.code) === code ? held.at : Date.now();
+    await writeHeld(code, first);
   }
+}
+
+/** At start, signed in: a code put back by a failed claim is claimed once more. */
+export async function retryHeldReferral(): Promise<void> {
+  if ((await readHeldReferral(false)).length >= 3) await claimPendingReferral();
 }

@@ -61,6 +61,20 @@ describe('login', () => {
     });
   });
 
+  it.each([
+    ['no token', { user: {} }],
+    ['an empty token', { token: '' }],
+    ['a token that is not a text', { token: 42 }],
+    ['no data at all', null],
+  ])('fails, never signs in, with %s', async (_name, data) => {
+    answer = { status: 200, body: { data } };
+    await expect(login('+22370123456', '223', 'secret1', 'install-1')).rejects.toEqual(
+      expect.objectContaining<Partial<Failure>>({ message: 'Ça n’a pas marché. Réessayez.', offline: false }),
+    );
+    answer = { status: 201, body: { data } };
+    await expect(register(person)).rejects.toEqual(expect.objectContaining<Partial<Failure>>({ offline: false }));
+  });
+
   it('comes out as a Failure when refused', async () => {
     answer = { status: 401, body: { code: 'auth.invalid', message: 'Numéro ou mot de passe incorrect' } };
     await expect(login('+22370123456', '223', 'wrong', 'install-1')).rejects.toEqual(

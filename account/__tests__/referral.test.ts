@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { stubApi, type Reply } from '../../core/__tests__/apiStub';
 import { api } from '../../core/http';
 import {
   claimPendingReferral,
@@ -7,8 +8,11 @@ import {
   holdInvitation,
   readHeldReferral,
   referralCodeOf,
+  retryHeldReferral,
   setCurrentReferral,
 } from '../referral';
+
+const OK: Reply = { status: 200, body: { data: null } };
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -56,21 +60,38 @@ describe('holding and claiming', () => {
     expect(await readHeldReferral(false)).toBe('');
   });
 
-  it('claims the current code over the held one, once, and clears both', async () => {
-    await AsyncStorage.setItem('kalvo.referral.pending', JSON.stringify({ code: 'HELD', at: Date.now() }));
-    setCurrentReferral('now1');
-    const post = jest.spyOn(api, 'post').mockResolvedValue({ data: {} });
-    await claimPendingReferral();
-    expect(post).toHaveBeenCalledWith('/me/referral/claim', { code: 'NOW1' });
+  const HELD_AT = Date.parse('2026-12-25T08:00:00Z');
+  const NOW = Date.parse('2026-12-30T08:00:00Z');
+  const stored = async () => JSON.parse((await AsyncStorage.getItem('kalvo.referral.pending')) ?? 'null') as unknown;
+
+  it.each<[string, string, { code: string; at: number } | null, Reply, string | null, unknown]>([
+    ['the current code beats the held one', 'now1', { code: 'HELD', at: HELD_AT }, OK, 'NOW1', null],
+    ['the held code when none is current', '', { code: 'held', at: HELD_AT }, OK, 'HELD', null],
+    ['a held code past 7 days is dropped unclaimed', '', { code: 'OLD', at: NOW - 604800001 }, OK, null, null],
+    ['no answer keeps it, dated from its first hold', '', { code: 'HELD', at: HELD_AT }, 'offline', 'HELD', { code: 'HELD', at: HELD_AT }],
+    ['a server fault keeps it', '', { code: 'HELD', at: HELD_AT }, { status: 503, body: {} }, 'HELD', { code: 'HELD', at: HELD_AT }],
+    ['throttling keeps it', '', { code: 'HELD', at: HELD_AT }, { status: 429, body: {} }, 'HELD', { code: 'HELD', at: HELD_AT }],
+    ['a code never held is kept from now', 'typed', null, 'offline', 'TYPED', { code: 'TYPED', at: NOW }],
+    ['a refusal drops it', '', { code: 'HELD', at: HELD_AT }, { status: 422, body: { message: 'Code inconnu' } }, 'HELD', null],
+  ])('%s', async (_name, currentCode, held, reply, claimed, left) => {
+    jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'setTimeout'] });
+    if (held) await AsyncStorage.setItem('kalvo.referral.pending', JSON.stringify(held));
+    setCurrentReferral(currentCode);
+    const sent = stubApi(api, () => reply);
+    await expect(claimPendingReferral()).resolves.toBeUndefined();
+    expect(sent.map((s) => s.body)).toEqual(claimed ? [{ code: claimed }] : []);
     expect(getCurrentReferral()).toBe('');
-    expect(await AsyncStorage.getItem('kalvo.referral.pending')).toBeFalsy();
-    post.mockRestore();
+    expect(await stored()).toEqual(left);
+    jest.useRealTimers();
   });
 
-  it('swallows a failed claim', async () => {
-    setCurrentReferral('abc');
-    const post = jest.spyOn(api, 'post').mockRejectedValue(new Error('down'));
-    await expect(claimPendingReferral()).resolves.toBeUndefined();
-    post.mockRestore();
+  it('claims a code put back by a failed claim at the next start, and nothing without one', async () => {
+    const sent = stubApi(api, () => OK);
+    await retryHeldReferral();
+    expect(sent).toHaveLength(0);
+    await AsyncStorage.setItem('kalvo.referral.pending', JSON.stringify({ code: 'HELD', at: Date.now() }));
+    await retryHeldReferral();
+    expect(sent.map((s) => [s.url, s.body])).toEqual([['/me/referral/claim', { code: 'HELD' }]]);
+    expect(await stored()).toBeNull();
   });
 });
