@@ -1,45 +1,37 @@
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { t } from '../core/i18n';
 import { useSession } from '../core/session';
-import { colors, font } from '../core/theme';
+import { colors, space } from '../core/theme';
+import { AuthScreen } from './AuthScreen';
+import { completeAuthSession } from './tamziRedirect';
 
-/** Leaves a sign-in screen once a token is set: back to the bottom of the stack, or "/". */
-function useLeaveWhenSignedIn(): void {
-  const { token } = useSession();
-  const router = useRouter();
-  useEffect(() => {
-    if (token === null) return;
-    if (router.canDismiss()) router.dismissAll();
-    else router.replace('/');
-  }, [token, router]);
-}
-
-export function SignIn() {
-  useLeaveWhenSignedIn();
-  return <View style={styles.page} testID="sign-in" />;
-}
-
-export function SignUp() {
-  useLeaveWhenSignedIn();
-  return <View style={styles.page} testID="sign-up" />;
-}
-
-/** Landing of the messaging-app sign-in return link. */
+/**
+ * "connexion/tamzi", where Tamzi's browser sign-in comes back. It never hands
+ * the code to the back end: only the flow that started the sign-in, and checked
+ * its state, does, so a link from outside signs nobody in.
+ */
 export function TamziReturn() {
+  // While the address is still the return address, hand it to the window that opened the sign-in.
+  useState(() => completeAuthSession());
   const { token, installId } = useSession();
   const router = useRouter();
+  const sent = useRef(false);
   useEffect(() => {
     if (token !== null) router.replace('/');
-    else if (installId !== null) router.replace('/driver/sign-in');
+    if (installId !== null && !sent.current) {
+      sent.current = true;
+      router.replace('/driver/sign-in');
+    }
   }, [token, installId, router]);
   return (
-    <View style={[styles.page, styles.centred]}>
-      <Text style={styles.title}>{t('tamziConnect.returning')}</Text>
-      <ActivityIndicator color={colors.primary} />
-    </View>
+    <AuthScreen title={t('tamziConnect.returning')}>
+      <View style={styles.spinner}>
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    </AuthScreen>
   );
 }
 
@@ -48,7 +40,6 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page, padding: 20, gap: 12 },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: font.bold, fontSize: 24, color: colors.ink },
+  page: { flex: 1, backgroundColor: colors.page },
+  spinner: { paddingVertical: space.xxl, alignItems: 'center' },
 });

@@ -4,3 +4,4 @@ export { ShareTripSlot, SafetySlot } from '../orders/slots';
 export { MyRequestsEntrySlot, CarnetEntrySlot, ProgrammeEntrySlot, SavedPlacesEntrySlot } from '../client/slots';
 export { EarningsSlot } from '../driver-profile/EarningsSlot';
 export { EarningsEntrySlot } from '../client/slots';
+export { ReferralEntrySlot, ReferralCodeSlot } from '../account/ReferralSheet';

@@ -45,3 +45,27 @@ export function renderApp(routes: Record<string, ComponentType>, initialUrl: str
   const app = renderRouter({ _layout: Layout, ...routes }, { initialUrl });
   return { app, queryClient };
 }
+
+export const MALI = { id: 1, code: 'ML', name: 'Mali', phone_prefix: '+223', currency: 'XOF' };
+export const IVORY = { id: 2, code: 'CI', name: 'Côte d’Ivoire', phone_prefix: '+225', currency: 'XOF' };
+const CITIES = [
+  { id: 1, country_id: 1, name: 'Bamako', lat: 12.6, lng: -8, phone_prefix: '+223', active: true },
+  { id: 2, country_id: 1, name: 'Ségou', lat: 13.4, lng: -6.2, phone_prefix: '+223', active: true },
+  { id: 10, country_id: 2, name: 'Abidjan', lat: 5.3, lng: -4, phone_prefix: '+225', active: true },
+];
+const MOTO = { slug: 'moto-taxi', name: 'Moto-taxi' };
+const TAXI = { slug: 'taxi', name: 'Taxi' };
+
+/** Mali and Côte d'Ivoire, their cities, and two vehicle types in Bamako but one in Abidjan. */
+export function placesAnswer(sent: Sent): Reply | null {
+  if (sent.url === '/countries') return { status: 200, body: { data: [MALI, IVORY] } };
+  if (sent.url === '/cities') {
+    const id = (sent.params as { country_id?: number } | undefined)?.country_id;
+    return { status: 200, body: { data: CITIES.filter((c) => id === undefined || c.country_id === id) } };
+  }
+  if (sent.url === '/vehicle-types') {
+    const city = (sent.params as { city_id?: number } | undefined)?.city_id;
+    return { status: 200, body: { data: city === 10 ? [TAXI] : [MOTO, TAXI] } };
+  }
+  return null;
+}

@@ -1,1 +1,1 @@
-export { SignIn as default } from '../../account/screens';
+export { SignIn as default } from '../../account/SignIn';

@@ -1,1 +1,1 @@
-export { SignUp as default } from '../../account/screens';
+export { SignUp as default } from '../../account/SignUp';
