@@ -16,7 +16,7 @@ import type { Country } from '../places/hierarchy';
 import { PhoneField } from '../places/PhoneField';
 import { login } from './auth';
 import { AuthScreen } from './AuthScreen';
-import { passwordTooShort, phoneError, useLeaveWhenSignedIn, withoutEmpty } from './forms';
+import { passwordTooShort, phoneError, useFormErrors, useLeaveWhenSignedIn, withoutEmpty } from './forms';
 import { spokenPhone, SupportNote, useSupportWhatsApp } from './support';
 import { TamziFirst } from './TamziButton';
 import {
@@ -52,7 +52,7 @@ export function SignIn() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [signingIn, setSigningIn] = useState(false);
-  const [errors, setErrors] = useState<Errors>({});
+  const { errors, setErrors, clear } = useFormErrors<keyof Errors>();
   const [askingSupport, setAskingSupport] = useState(false);
   const [supportNote, setSupportNote] = useState<string | null>(null);
   const [passwordChosen, setPasswordChosen] = useState(false);
@@ -135,12 +135,6 @@ export function SignIn() {
     setSigningIn(false);
   };
 
-  const clear = (...keys: (keyof Errors)[]) =>
-    setErrors((current) => {
-      const next = { ...current };
-      for (const key of keys) delete next[key];
-      return next;
-    });
 
   return (
     <AuthScreen title={t('signin.title')} testID="sign-in-screen">

@@ -22,7 +22,7 @@ import { VehicleRow } from '../places/VehicleRow';
 import { useVehicleTypes, vehicleTypeKeys, type VehicleType } from '../places/vehicleTypes';
 import { register } from './auth';
 import { AuthScreen } from './AuthScreen';
-import { passwordTooShort, phoneError, serverFieldErrors, useLeaveWhenSignedIn, withoutEmpty } from './forms';
+import { passwordTooShort, phoneError, serverFieldErrors, useFormErrors, useLeaveWhenSignedIn, withoutEmpty } from './forms';
 import { claimPendingReferral } from './referral';
 import { ReferralCodeSlot } from './ReferralSheet';
 import { TamziFirst } from './TamziButton';
@@ -119,7 +119,7 @@ export function SignUp() {
   const [password, setPassword] = useState('');
   const [chosenVehicle, setChosenVehicle] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const [errors, setErrors] = useState<Errors>({});
+  const { errors, setErrors, clear } = useFormErrors<FormField | 'form'>();
 
   const country = pickedCountry ?? defaultCountry;
   const cities = useCities(country?.id, country !== null).data ?? [];
@@ -129,12 +129,6 @@ export function SignUp() {
   const vehicleType = vehicleNeeded && chosenVehicle !== null && types.some((v) => v.slug === chosenVehicle) ? chosenVehicle : null;
   const doorShown = on('tamzi_login') && !passwordChosen;
 
-  const clear = (...keys: (FormField | 'form')[]) =>
-    setErrors((current) => {
-      const next = { ...current };
-      for (const key of keys) delete next[key];
-      return next;
-    });
 
   const create = async () => {
     if (busy) return;

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { toFailure } from '../core/http';
 import { t } from '../core/i18n';
@@ -53,4 +53,19 @@ export function useLeaveWhenSignedIn(): void {
     if (router.canDismiss()) router.dismissAll();
     else router.replace('/');
   }, [token, router]);
+}
+
+export type FormErrors<K extends string> = Partial<Record<K, string>>;
+
+/** A form's errors, and `clear` for the ones a keystroke in a field takes away. */
+export function useFormErrors<K extends string>() {
+  const [errors, setErrors] = useState<FormErrors<K>>({});
+  const clear = useCallback((...keys: K[]) => {
+    setErrors((current) => {
+      const next = { ...current };
+      for (const key of keys) delete next[key];
+      return next;
+    });
+  }, []);
+  return { errors, setErrors, clear };
 }
