@@ -35,7 +35,7 @@ describe('routes by persona and incoming paths', () => {
 
   it('sends a stored owner without a session from "/proprio" to the fleet home', async (t) => {
     const app = await env.open(t, { path: '/proprio', storage: { 'kalvo.persona': 'owner' } });
-    await app.page.getByTestId('fleet-join').waitFor({ timeout: 15000 });
+    await app.page.getByTestId('fleet-door').waitFor({ timeout: 15000 });
     assert.equal(pathOf(app.page.url()), '/recette?mode=owner');
     assert.ok(await app.page.getByText(fr['fleet.ownerTitle']).isVisible());
   });

@@ -1,1 +1,1 @@
-export { FleetHome as default } from '../../fleet/screens';
+export { FleetHome as default } from '../../fleet/FleetHome';
