@@ -37,7 +37,7 @@ describe('routes by persona and incoming paths', () => {
     const app = await env.open(t, { path: '/proprio', storage: { 'kalvo.persona': 'owner' } });
     await app.page.getByTestId('fleet-door').waitFor({ timeout: 15000 });
     assert.equal(pathOf(app.page.url()), '/recette?mode=owner');
-    assert.ok(await app.page.getByText(fr['fleet.ownerTitle']).isVisible());
+    assert.ok(await app.page.getByText(fr['fleet.createProfile']).first().isVisible());
   });
 
   it('forwards a driver link and shows a shared trip for a token', async (t) => {
