@@ -27,11 +27,13 @@ describe('the addresses screen', () => {
     await env.standIn.waitForRequest({ method: 'GET', path: '/me/saved-places' });
     await page.getByText('Gardez Maison et Travail pour commander en un toucher.').waitFor();
     await app.screenshot('addresses-empty');
+    await app.audit('addresses-empty');
 
     await page.getByTestId('add-home').click();
     await page.getByTestId('address-picker').waitFor();
     await page.getByTestId('quartier-101').waitFor();
     await app.screenshot('addresses-picker');
+    await app.audit('addresses-picker');
     await page.getByTestId('quartier-101').click();
     const editor = page.getByTestId('place-editor');
     await editor.waitFor();
@@ -39,6 +41,7 @@ describe('the addresses screen', () => {
     assert.equal(await page.getByTestId('place-where').innerText(), 'Hamdallaye');
     assert.equal(await page.getByTestId('place-name').count(), 0, 'home is named by its kind');
     await app.screenshot('addresses-editor');
+    await app.audit('addresses-editor');
 
     await page.getByTestId('place-save').click();
     await editor.waitFor({ state: 'detached' });
@@ -47,6 +50,7 @@ describe('the addresses screen', () => {
     assert.match(await row.innerText(), /Maison[\s\S]*Hamdallaye/);
     assert.equal(await page.getByTestId('add-home').count(), 0);
     await app.screenshot('addresses-home');
+    await app.audit('addresses-home');
 
     const put = await env.standIn.waitForRequest({ method: 'PUT', path: '/me/saved-places' });
     assert.equal(put.headers.authorization, `Bearer ${TOKEN}`);
@@ -59,5 +63,6 @@ describe('the addresses screen', () => {
     const stored = JSON.parse((await app.storage())['kalvo.savedPlaces'] ?? '[]') as { kind: string; name: string }[];
     assert.deepEqual(stored.map((p) => [p.kind, p.name]), [['home', 'Maison']]);
     await app.screenshot('addresses-reloaded');
+    await app.audit('addresses-reloaded');
   });
 });

@@ -42,6 +42,7 @@ describe('the voice finder without a microphone', () => {
     await why.waitFor({ timeout: 10000 });
     assert.ok(await app.page.getByTestId('voice-list').isVisible());
     await app.screenshot('finder-no-microphone');
+    await app.audit('finder-no-microphone');
     await app.page.getByTestId('voice-close').click();
     await app.page.getByTestId('voice-finder').waitFor({ state: 'detached', timeout: 5000 });
   });
@@ -76,6 +77,7 @@ describe('the voice finder with a microphone', () => {
     );
     assert.equal(await where.innerText(), 'Hamdallaye, Bamako');
     await app.screenshot('finder-placed');
+    await app.audit('finder-placed');
   });
 
   it('offers to hand an unheard recording to the service only while the flag is on', async (t) => {
@@ -101,5 +103,6 @@ describe('the voice finder with a microphone', () => {
     assert.match(handOver.headers['x-device-id'] ?? '', /^[0-9a-f-]{36}$/);
     await on.page.getByTestId('voice-sent').waitFor({ timeout: 10000 });
     await on.screenshot('finder-handed-over');
+    await on.audit('finder-handed-over');
   });
 });

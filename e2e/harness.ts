@@ -15,6 +15,7 @@ import type { TestContext } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
+import { audit, type AuditFinding } from './audit';
 import { controlOf, type StandInControl } from './stand-in/client';
 import { start } from './stand-in/server';
 import { serveStatic } from './static-server';
@@ -81,6 +82,12 @@ export type AppPage = {
   storage: () => Promise<Record<string, string>>;
   /** Saves a PNG under e2e/.out/ and gives its path. */
   screenshot: (name: string) => Promise<string>;
+  /**
+   * Audits the screen as it stands (open sheets included) with axe-core and
+   * fails on a critical or serious violation. Call it at every screen a test
+   * visits.
+   */
+  audit: (name: string) => Promise<AuditFinding[]>;
 };
 
 export type AppEnv = {
@@ -158,6 +165,7 @@ export async function openApp(options: { browserArgs?: string[] } = {}): Promise
       console: lines,
       storage: () => page.evaluate(() => ({ ...window.localStorage })),
       screenshot: (name) => screenshot(page, name),
+      audit: (name) => audit(page, name),
     };
   }
 

@@ -19,6 +19,7 @@ describe('the forced new password', () => {
     const cover = app.page.getByTestId('choose-password');
     await cover.waitFor({ timeout: 15000 });
     await app.screenshot('password-cover');
+    await app.audit('password-cover');
 
     await app.page.getByTestId('new-password').fill('12345');
     await app.page.getByTestId('save-password').click();

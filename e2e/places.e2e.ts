@@ -48,12 +48,14 @@ describe('placing the client', () => {
     await openPlaceSheet(app);
     await app.page.getByTestId('choose-country-row-1').waitFor();
     await app.screenshot('places-1-countries');
+    await app.audit('places-1-countries');
     await app.page.getByTestId('choose-country-row-1').click();
 
     await app.page.getByTestId('choose-city-row-1').click();
     await app.page.getByTestId('crumb-city').waitFor();
     await app.page.getByTestId('choose-district-row-101').waitFor();
     await app.screenshot('places-2-districts');
+    await app.audit('places-2-districts');
 
     // Said the way it sounds, not the way the map writes it.
     await app.page.getByTestId('choose-district-search').fill('Jelibugu');
@@ -61,6 +63,7 @@ describe('placing the client', () => {
     await row.waitFor();
     assert.equal(await app.page.getByTestId('choose-district-row-101').count(), 0);
     await app.screenshot('places-3-typed');
+    await app.audit('places-3-typed');
     await row.click();
 
     await app.page.getByTestId('place-sheet').waitFor({ state: 'detached' });
@@ -78,6 +81,7 @@ describe('placing the client', () => {
       cityName: 'Bamako',
     });
     await app.screenshot('places-4-home');
+    await app.audit('places-4-home');
 
     await app.page.reload();
     await app.page.getByTestId('landing-where').waitFor({ timeout: 15000 });
@@ -108,6 +112,7 @@ describe('placing the client', () => {
     const cities = await env.standIn.requests({ path: '/cities' });
     assert.ok(cities.some((r) => r.query.country_id === undefined));
     await app.screenshot('places-5-located');
+    await app.audit('places-5-located');
   });
 
   it('says that the position is refused when the browser denies it, and keeps the sheet open', async (t) => {
@@ -120,6 +125,7 @@ describe('placing the client', () => {
     assert.equal(await toast.textContent(), fr['district.gpsRefused']);
     assert.equal(await app.page.getByTestId('place-sheet').count(), 1);
     await app.screenshot('places-6-refused');
+    await app.audit('places-6-refused');
   });
 
   it('shows a failure and a retry when the districts cannot be read', async (t) => {
@@ -135,6 +141,7 @@ describe('placing the client', () => {
     assert.ok((await failed.textContent())?.includes(message));
     assert.equal(await app.page.getByText(fr['place.noResult']).count(), 0);
     await app.screenshot('places-7-districts-failed');
+    await app.audit('places-7-districts-failed');
 
     await env.standIn.clearNext();
     await app.page.getByTestId('choose-district-retry').click();

@@ -31,6 +31,7 @@ describe('routes by persona and incoming paths', () => {
     await onboarded.page.getByTestId('persona-screen').waitFor({ timeout: 15000 });
     assert.equal(pathOf(onboarded.page.url()), '/qui');
     await onboarded.screenshot('routes-persona-chooser');
+    await onboarded.audit('routes-persona-chooser');
   });
 
   it('sends a stored owner without a session from "/proprio" to the fleet home', async (t) => {
@@ -68,6 +69,7 @@ describe('routes by persona and incoming paths', () => {
     await toast.waitFor({ timeout: 5000 });
     assert.equal(await toast.innerText(), fr['toast.offline']);
     await app.screenshot('routes-offline-toast');
+    await app.audit('routes-offline-toast');
     await toast.waitFor({ state: 'detached', timeout: 5000 });
     await app.context.setOffline(false);
     await app.page.waitForTimeout(300);

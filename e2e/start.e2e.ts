@@ -19,5 +19,6 @@ describe('app start', () => {
     assert.equal(await where.innerText(), fr['top.yourDistrict']);
     assert.equal(new URL(app.page.url()).pathname, '/');
     await app.screenshot('start-client-home');
+    await app.audit('start-client-home');
   });
 });

@@ -22,6 +22,7 @@ describe('the floating tab bar', () => {
     assert.deepEqual([...xs].sort((a, b) => a - b), xs, 'Véhicules, speak, Aide, Plus from left to right');
     assert.equal(await app.page.getByTestId('tab-index').getAttribute('aria-selected'), 'true');
     await app.screenshot('tabs-client');
+    await app.audit('tabs-client');
 
     await app.page.getByTestId('tab-aide').click();
     await app.page.waitForURL((url) => url.pathname === '/aide');

@@ -11,6 +11,7 @@ import { filterChoices, resolveVoice, type ChoiceItem } from './match';
 import { MicButton } from './MicButton';
 import { usePlaceVoice, type VoiceKind, type VoiceProblem } from './voice';
 import { NO_FOCUS_RING } from './focusRing';
+import { choiceButton } from './a11y';
 
 // A sheet shows about this many rows: render them at once, the rest as the list scrolls.
 const FIRST_ROWS = 20;
@@ -42,10 +43,9 @@ function ChoiceRow({ choice, onPick, testID }: ChoiceRowProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      {...choiceButton(selected)}
       // The trailing text (a dialling code) tells rows apart for a listener too.
       accessibilityLabel={choice.trailing ? `${choice.label}, ${choice.trailing}` : choice.label}
-      aria-selected={selected}
       onPress={() => onPick(choice)}
       style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
     >

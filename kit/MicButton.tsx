@@ -6,6 +6,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../core/i18n';
 import { EASE_OUT, nativeDriver, useReduceMotion } from '../core/motion';
 import { colors } from '../core/theme';
+import { toggleButton } from './a11y';
 
 const SIZE = 32;
 const PULSE_MS = 1100;
@@ -51,9 +52,8 @@ export function MicButton({ listening, onPress, testID }: MicButtonProps) {
       {listening ? <ListeningRing /> : null}
       <Pressable
         testID={testID}
-        accessibilityRole="button"
+        {...toggleButton(listening)}
         accessibilityLabel={listening ? t('voice.stop') : t('voice.speak')}
-        aria-selected={listening}
         hitSlop={6}
         onPress={onPress}
         style={({ pressed }) => [

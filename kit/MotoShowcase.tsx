@@ -6,6 +6,7 @@ import { colors, continuous, radius, space, type } from '../core/theme';
 import { ColourDot, colourName } from './colours';
 import { Photo } from './Photo';
 import { VehicleIcon, type VehicleTypeLike } from './vehicleIcons';
+import { choiceButton } from './a11y';
 
 /** The vehicle of a driver's public record, as the driver page holds it. */
 export type ShowcaseMoto = {
@@ -78,9 +79,8 @@ export function MotoShowcase({ moto, thumbUrl, colour, type: vehicle }: MotoShow
                   // Addresses may repeat; the place in the list is what the user picks.
                   key={index}
                   onPress={() => setChosen(index)}
-                  accessibilityRole="imagebutton"
+                  {...choiceButton(selected, 'imagebutton')}
                   accessibilityLabel={t('live.hisMoto')}
-                  aria-selected={selected}
                   style={[styles.thumb, selected ? styles.thumbChosen : null]}
                   testID={`detail-moto-thumb-${index}`}
                 >

@@ -42,17 +42,28 @@ export type SheetProps = {
   visible: boolean;
   onClose: () => void;
   title?: string;
+  /** For a sheet that draws a head of its own instead of `title`: the `nativeID` of the text that names it. */
+  labelledBy?: string;
   children?: ReactNode;
   footer?: ReactElement;
   scrollable?: boolean;
   testID?: string;
 };
 
+/**
+ * Names a modal layer, the dialog that screen readers enter, by a text or by the `nativeID` of a text
+ * it shows; react-native's Modal types leave out the name that react-native-web hands to that layer.
+ */
+export function dialogName(title?: string, labelledBy?: string): object {
+  if (title) return { 'aria-label': title };
+  return labelledBy ? { 'aria-labelledby': labelledBy } : {};
+}
+
 function suffixed(testID: string | undefined, suffix: string): string | undefined {
   return testID ? testID + suffix : undefined;
 }
 
-export function Sheet({ visible, onClose, title, children, footer, scrollable = true, testID }: SheetProps) {
+export function Sheet({ visible, onClose, title, labelledBy, children, footer, scrollable = true, testID }: SheetProps) {
   const reduce = useReduceMotion();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardOverlap();
@@ -127,6 +138,7 @@ export function Sheet({ visible, onClose, title, children, footer, scrollable = 
       statusBarTranslucent
       animationType={reduce ? 'none' : 'fade'}
       onRequestClose={onClose}
+      {...dialogName(title, labelledBy)}
     >
       {/* Modal for screen readers as a whole, not just the panel: the sheet's own toasts must stay readable. */}
       <View accessibilityViewIsModal style={[styles.layer, { paddingBottom: keyboard }]}>

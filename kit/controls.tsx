@@ -12,6 +12,7 @@ import { colors, continuous, font, ICON, radius, READ_ALOUD_HOLD_MS, space, type
 import type { IconComponent } from './Button';
 import { FIELD_FILL, groupDigits } from './Field';
 import { CURRENCY } from './format';
+import { toggleButton } from './a11y';
 
 /** How long a press must be held before a label is read aloud instead. */
 const SHRINK = 0.7;
@@ -235,9 +236,8 @@ export function ListenButton({ text, compact = false, style, testID = 'listen' }
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      {...toggleButton(on)}
       accessibilityLabel={t('listen.a11y')}
-      aria-selected={on}
       hitSlop={6}
       onPress={press}
       style={({ pressed }) => [

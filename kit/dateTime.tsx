@@ -30,6 +30,7 @@ import {
   type Ymd,
   type YearMonth,
 } from './dates';
+import { choiceButton } from './a11y';
 import { FIELD_FILL, FieldError } from './Field';
 import type { Glyph } from './list';
 import { Sheet } from './Sheet';
@@ -162,9 +163,8 @@ function Calendar({ today, month, min, value, testID, onMonth, onPick }: Calenda
             <Pressable
               key={chip.id}
               testID={suffixed(testID, `-${chip.id}`)}
-              accessibilityRole="button"
+              {...choiceButton(chip.selected)}
               accessibilityLabel={t(chip.textKey)}
-              aria-selected={chip.selected}
               aria-disabled={disabled}
               disabled={disabled}
               onPress={() => onPick(chip.day)}
@@ -235,9 +235,8 @@ function DayButton({ cell, testID, onPick }: { cell: DayCell; testID?: string; o
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      {...choiceButton(cell.selected)}
       accessibilityLabel={cell.label}
-      aria-selected={cell.selected}
       aria-disabled={cell.disabled}
       disabled={cell.disabled}
       onPress={() => onPick(cell.day)}
@@ -326,9 +325,8 @@ export function TimePicker({
                           <Pressable
                             key={slot}
                             testID={suffixed(testID, `-slot-${slot.replace(':', '')}`)}
-                            accessibilityRole="button"
+                            {...choiceButton(on)}
                             accessibilityLabel={slot}
-                            aria-selected={on}
                             onPress={() => pick(slot)}
                             style={[styles.slot, on ? styles.slotOn : null]}
                           >

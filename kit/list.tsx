@@ -181,7 +181,9 @@ export function Row({
     <Pressable
       testID={testID}
       accessibilityRole={accessibilityRole}
-      accessibilityLabel={accessibilityLabel ?? title}
+      // A row that shows more than its title is named by all it shows, so that a listener hears a
+      // saved place's address or a row's value too, not the title alone.
+      accessibilityLabel={accessibilityLabel ?? (subtitle || value || below ? undefined : title)}
       aria-busy={busy} aria-disabled={disabled}
       disabled={inert}
       onPress={onPress}
@@ -321,7 +323,7 @@ export function Segmented<T extends SegmentValue>({
             testID={segment.testID}
             accessibilityRole="radio"
             accessibilityLabel={segment.label}
-            aria-selected={chosen}
+            aria-checked={chosen}
             hitSlop={{ top: 6, bottom: 6 }}
             onPress={() => {
               if (chosen) return;

@@ -296,15 +296,24 @@ export function TabBar({ state, descriptors, navigation, icons, center, centerAf
   return (
     <View pointerEvents="box-none" style={[styles.layer, { bottom: bottomGap(insets.bottom) }]}>
       <Animated.View
-        accessibilityRole="tablist"
         pointerEvents="box-none"
-        style={[styles.frame, { width: Math.min(Math.max(0, width - SIDE_MARGIN), MAX_WIDTH), height: frameHeight }]}
+        style={{ width: Math.min(Math.max(0, width - SIDE_MARGIN), MAX_WIDTH), height: frameHeight }}
       >
         <View style={styles.capsule} />
         <Animated.View pointerEvents="none" style={[styles.highlight, { left: highlight.x, width: highlight.width }]} />
-        {items.slice(0, split)}
-        {center ? <Center action={center} /> : null}
-        {items.slice(split)}
+        {/* A tab list holds tabs only: the centre action keeps its gap in the row and stands over it from a row of its own. */}
+        <View accessibilityRole="tablist" pointerEvents="box-none" style={styles.row}>
+          {items.slice(0, split)}
+          {center ? <View style={styles.centerSlot} /> : null}
+          {items.slice(split)}
+        </View>
+        {center ? (
+          <View pointerEvents="box-none" style={styles.row}>
+            <View pointerEvents="none" style={{ flex: split }} />
+            <Center action={center} />
+            <View pointerEvents="none" style={{ flex: count - split }} />
+          </View>
+        ) : null}
       </Animated.View>
     </View>
   );
@@ -317,7 +326,12 @@ const styles = StyleSheet.create({
     right: 0,
     alignItems: 'center',
   },
-  frame: {
+  row: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     flexDirection: 'row',
     alignItems: 'stretch',
     paddingHorizontal: 6,

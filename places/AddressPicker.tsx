@@ -16,6 +16,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { t } from '../core/i18n';
 import { colors, continuous, font, radius, space, type } from '../core/theme';
 import { toast } from '../core/toast';
+import { toggleButton } from '../kit/a11y';
 import { Button } from '../kit/Button';
 import { Field } from '../kit/Field';
 import { Group, GroupHeader, Row, SkeletonRows, Switch, type Glyph } from '../kit/list';
@@ -152,9 +153,8 @@ function PickerBody({ cityId, myPosition = true, chips, saveable = false, onPick
       {chips}
       <Pressable
         testID="address-voice"
-        accessibilityRole="button"
+        {...toggleButton(voice.listening)}
         accessibilityLabel={t('voiceNote.start')}
-        aria-selected={voice.listening}
         aria-busy={voice.sending}
         onPress={toggleVoice}
         style={({ pressed }) => [

@@ -2,7 +2,7 @@ import { useQueryClient, type QueryClient, type UseQueryResult } from '@tanstack
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import LocateFixed from 'lucide-react-native/icons/locate-fixed';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../core/i18n';
@@ -108,7 +108,8 @@ export function PlaceSteps({
   onClose,
   onDistrict,
   onPosition,
-}: Omit<PlaceSheetProps, 'visible'>) {
+  titleID,
+}: Omit<PlaceSheetProps, 'visible'> & { titleID?: string }) {
   const client = useQueryClient();
   const [chosenCountry, setChosenCountry] = useState<Country | null>(null);
   const [chosenCity, setChosenCity] = useState<City | null>(null);
@@ -242,7 +243,7 @@ export function PlaceSteps({
             <ChevronLeft size={20} strokeWidth={2.6} color={colors.ink} />
           </Pressable>
         ) : null}
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" nativeID={titleID} style={styles.title}>
           {TITLES[step]()}
         </Text>
         <SheetClose testID="place-sheet-close" onPress={onClose} />
@@ -304,9 +305,11 @@ export function PlaceSteps({
  * phone's position. It hands the choice back and stores nothing itself.
  */
 export function PlaceSheet({ visible, onClose, ...steps }: PlaceSheetProps) {
+  // The step's title, drawn in the sheet's own head, names the sheet.
+  const titleID = useId();
   return (
-    <Sheet visible={visible} onClose={onClose} scrollable={false} testID="place-sheet">
-      {visible ? <PlaceSteps onClose={onClose} {...steps} /> : null}
+    <Sheet visible={visible} onClose={onClose} scrollable={false} labelledBy={titleID} testID="place-sheet">
+      {visible ? <PlaceSteps onClose={onClose} titleID={titleID} {...steps} /> : null}
     </Sheet>
   );
 }

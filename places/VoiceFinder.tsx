@@ -6,7 +6,7 @@ import Navigation from 'lucide-react-native/icons/navigation';
 import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
 import Send from 'lucide-react-native/icons/send';
 import X from 'lucide-react-native/icons/x';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { usePrefs } from '../core/prefs';
 import { sheetOpened, ToastHost } from '../core/toast';
 import { colors, continuous, ICON, space, tint, type } from '../core/theme';
 import { BigTile } from '../kit/controls';
+import { dialogName } from '../kit/Sheet';
 import { toastFailure } from '../kit/failure';
 import type { VoiceSource } from '../kit/match';
 import { usePlaceVoice, type VoiceProblem } from '../kit/voice';
@@ -108,6 +109,8 @@ export function VoiceFinder({ visible, onClose, onFound, onDestination, onTrip, 
   const { data: districts } = useDistricts(region?.cityId ?? null);
   const loaded = districts !== undefined;
 
+  // What the finder says names it for screen readers, phase by phase.
+  const lineID = useId();
   const [phase, setPhase] = useState<FinderPhase>(LISTENING);
   // A problem or a recording left by an earlier opening is not this opening's to show.
   const [startedHere, setStartedHere] = useState(false);
@@ -242,7 +245,7 @@ export function VoiceFinder({ visible, onClose, onFound, onDestination, onTrip, 
       body = (
         <View style={styles.view}>
           <MicOrb listening={capture.listening} onPress={pressOrb} />
-          <Text aria-live="polite" style={styles.big}>
+          <Text aria-live="polite" nativeID={lineID} style={styles.big}>
             {line}
           </Text>
           <View style={styles.example}>
@@ -262,7 +265,7 @@ export function VoiceFinder({ visible, onClose, onFound, onDestination, onTrip, 
     case 'choices':
       body = (
         <View style={styles.view}>
-          <Text aria-live="polite" style={styles.big}>
+          <Text aria-live="polite" nativeID={lineID} style={styles.big}>
             {t('find.which')}
           </Text>
           <View style={styles.tiles}>
@@ -292,7 +295,7 @@ export function VoiceFinder({ visible, onClose, onFound, onDestination, onTrip, 
           <View style={[styles.disc, { backgroundColor: colors.danger }]}>
             <Mic size={56} strokeWidth={2} color={colors.onPrimary} />
           </View>
-          <Text aria-live="polite" style={styles.big}>
+          <Text aria-live="polite" nativeID={lineID} style={styles.big}>
             {line}
           </Text>
           <View style={styles.tiles}>
@@ -323,7 +326,7 @@ export function VoiceFinder({ visible, onClose, onFound, onDestination, onTrip, 
           <View style={[styles.disc, { backgroundColor: colors.primarySoft }]}>
             <CheckCircle2 size={56} strokeWidth={2} color={colors.primary} />
           </View>
-          <Text aria-live="polite" style={styles.big}>
+          <Text aria-live="polite" nativeID={lineID} style={styles.big}>
             {shown.say}
           </Text>
         </View>
@@ -332,7 +335,13 @@ export function VoiceFinder({ visible, onClose, onFound, onDestination, onTrip, 
   }
 
   return (
-    <Modal visible={visible} statusBarTranslucent animationType={reduce ? 'none' : 'fade'} onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      statusBarTranslucent
+      animationType={reduce ? 'none' : 'fade'}
+      onRequestClose={onClose}
+      {...dialogName(undefined, lineID)}
+    >
       <View
         testID="voice-finder"
         style={[styles.layer, { paddingTop: insets.top + TOP_GAP, paddingBottom: insets.bottom + BOTTOM_GAP }]}

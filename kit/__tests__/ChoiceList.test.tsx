@@ -159,7 +159,7 @@ describe('voice', () => {
     voice({ listening: true });
     const mic = screen.getByTestId('place-mic');
     expect(mic.props.accessibilityLabel).toBe('Arrêter l’écoute');
-    expect(mic.props.accessibilityState).toMatchObject({ selected: true });
+    expect(mic.props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByText('J’écoute… dites le nom.')).toBeTruthy();
     fireEvent.press(mic);
     expect(mockVoice.stop).toHaveBeenCalledTimes(1);

@@ -103,13 +103,13 @@ describe('ListenButton', () => {
   }
 
   function isOn(): boolean {
-    return screen.getByTestId('listen').props.accessibilityState?.selected === true;
+    return screen.getByTestId('listen').props.accessibilityState?.checked === true;
   }
 
   it('reads the text of the moment, and turns off when the reading ends', () => {
     let text = 'Trois chauffeurs près de vous';
     render(<ListenButton text={() => text} />);
-    expect(screen.getByRole('button', { name: 'Lire l’écran à voix haute' })).toHaveTextContent('Écouter');
+    expect(screen.getByRole('togglebutton', { name: 'Lire l’écran à voix haute' })).toHaveTextContent('Écouter');
     text = 'Deux chauffeurs près de vous';
     fireEvent.press(screen.getByTestId('listen'));
     expect(jest.mocked(speakText).mock.calls[0]?.[0]).toBe('Deux chauffeurs près de vous');

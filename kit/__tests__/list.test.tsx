@@ -133,11 +133,11 @@ describe('Segmented', () => {
     { value: 'month', label: 'Mois', testID: 'seg-month' },
   ];
 
-  it('is a radio group whose chosen segment is selected', () => {
+  it('is a radio group whose chosen segment is checked', () => {
     render(<Segmented segments={segments} value="week" onChange={() => {}} accessibilityLabel="Période" testID="seg" />);
     // The group stays a plain container so that each radio keeps its own focus.
     expect(screen.getByTestId('seg').props).toMatchObject({ accessibilityRole: 'radiogroup', accessibilityLabel: 'Période' });
-    expect(screen.getAllByRole('radio').map((r) => [r.props.accessibilityLabel, r.props.accessibilityState?.selected])).toEqual([
+    expect(screen.getAllByRole('radio').map((r) => [r.props.accessibilityLabel, r.props.accessibilityState?.checked])).toEqual([
       ['Jour', false],
       ['Semaine', true],
       ['Mois', false],

@@ -123,7 +123,8 @@ describe('TabScreen', () => {
   it('folds the tab bar as the user scrolls down and unfolds it on the way back', () => {
     setReduceMotion(true);
     renderTabScreen();
-    const frame = () => screen.UNSAFE_root.find((n) => typeof n.type === 'string' && n.props.accessibilityRole === 'tablist');
+    // The capsule's frame holds the tab list.
+    const frame = () => screen.UNSAFE_root.find((n) => typeof n.type === 'string' && n.props.accessibilityRole === 'tablist').parent!.parent!;
     scrollTo(0);
     scrollTo(300);
     expect(flat(frame()).height).toBe(52 + 14);

@@ -55,15 +55,42 @@ function flat(node: ReactTestInstance): Record<string, unknown> {
   return (StyleSheet.flatten(node.props.style) ?? {}) as Record<string, unknown>;
 }
 
-/** The test ids of the bar's items, left to right. */
+const host = (n: ReactTestInstance) => typeof n.type === 'string';
+const CENTER_GAP = 76;
+
+function tabList(): ReactTestInstance {
+  return screen.UNSAFE_root.find((n) => host(n) && n.props.accessibilityRole === 'tablist');
+}
+
+/** The host view that holds `node`. */
+function hostParent(node: ReactTestInstance): ReactTestInstance {
+  let n = node.parent;
+  while (n && !host(n)) n = n.parent;
+  if (!n) throw new Error('no host parent');
+  return n;
+}
+
+/**
+ * The bar's items, left to right: the tabs of the tab list, and "center" for the gap the centre
+ * action stands over (it sits outside the list, which may hold tabs only).
+ */
 function itemOrder(): string[] {
-  return screen.UNSAFE_root.findAll(
-    (n) => typeof n.type === 'string' && typeof n.props.testID === 'string' && /^(tab-|center)/.test(n.props.testID),
-  ).map((n) => n.props.testID as string);
+  const list = tabList();
+  const gap = (n: ReactTestInstance) => flat(n).width === CENTER_GAP;
+  return list
+    .findAll((n) => n !== list && host(n) && (/^tab-/.test(String(n.props.testID)) || gap(n)), { deep: false })
+    .map((n) => (gap(n) ? 'center' : String(n.props.testID)));
+}
+
+/** Tabs' worth of width before the centre action in its own row. */
+function tabsBeforeCenter(): number {
+  const slot = hostParent(screen.getByTestId('center'));
+  const row = hostParent(slot);
+  return Number(flat(row.children.filter((c): c is ReactTestInstance => typeof c !== 'string')[0]!).flex);
 }
 
 function frame(): ReactTestInstance {
-  return screen.UNSAFE_root.find((n) => typeof n.type === 'string' && n.props.accessibilityRole === 'tablist');
+  return hostParent(tabList());
 }
 
 const SPEAK: CenterAction = { icon: Mic, label: 'Parler', onPress: jest.fn(), tone: 'lagon', testID: 'center' };
@@ -89,6 +116,7 @@ describe('items', () => {
   ])('puts before the centre action %s', (_, center, centerAfter, order) => {
     renderTabs({ center, centerAfter });
     expect(itemOrder()).toEqual(order);
+    if (center) expect(tabsBeforeCenter()).toBe(order.indexOf('center'));
   });
 
   it('names each tab by its title, as a tab that is selected when shown', () => {

@@ -1,0 +1,86 @@
+import { render, screen } from '@testing-library/react-native';
+import Car from 'lucide-react-native/icons/car';
+import type { ReactElement } from 'react';
+import { Modal, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PrefsProvider } from '../../core/prefs';
+
+import { ChoiceList } from '../ChoiceList';
+import { ChoiceCards } from '../fleet';
+import { Segmented, Switch } from '../list';
+import { MicButton } from '../MicButton';
+import { Sheet } from '../Sheet';
+
+const noop = () => {};
+const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+
+function Providers({ children }: { children: ReactElement }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PrefsProvider>{children}</PrefsProvider>
+    </SafeAreaProvider>
+  );
+}
+
+// Each control drawn off, then on: the role a screen reader announces and the state it reads.
+const controls: [string, (on: boolean) => ReactElement, string, 'checked' | 'selected'][] = [
+  ['a switch', (on) => <Switch value={on} onValueChange={noop} accessibilityLabel="Son" testID="it" />, 'switch', 'checked'],
+  [
+    'a segment',
+    (on) => (
+      <Segmented
+        segments={[{ value: 'a', label: 'A' }, { value: 'b', label: 'B', testID: 'it' }]}
+        value={on ? 'b' : 'a'}
+        onChange={noop}
+      />
+    ),
+    'radio',
+    'checked',
+  ],
+  [
+    'a choice card',
+    (on) => (
+      <ChoiceCards
+        value={on ? 'x' : null}
+        options={[{ value: 'x', label: 'Moto', icon: Car, testID: 'it' }]}
+        onChange={noop}
+      />
+    ),
+    'radio',
+    'checked',
+  ],
+  ['the microphone of a search row', (on) => <MicButton listening={on} onPress={noop} testID="it" />, 'togglebutton', 'checked'],
+  [
+    'a row of a choice list',
+    (on) => <ChoiceList choices={[{ key: 'it', label: 'Bamako', selected: on }]} onPick={noop} testID="list" />,
+    'button',
+    'selected',
+  ],
+];
+
+describe('roles and states that screen readers announce', () => {
+  it.each(controls)('%s', (_name, draw, role, state) => {
+    const { rerender } = render(draw(false), { wrapper: Providers });
+    const node = () => screen.getByTestId(/^(list-row-)?it$/);
+    expect(node().props.accessibilityRole).toBe(role);
+    expect(node().props.accessibilityState?.[state]).toBe(false);
+    rerender(draw(true));
+    expect(node().props.accessibilityState?.[state]).toBe(true);
+  });
+});
+
+describe('sheet names', () => {
+  it.each([
+    ['its title', { title: 'Votre quartier' }, { 'aria-label': 'Votre quartier' }],
+    ['the head it draws itself', { labelledBy: 'head' }, { 'aria-labelledby': 'head' }],
+  ])('a sheet is named by %s', (_, props, name) => {
+    render(
+      <Sheet visible onClose={noop} {...props}>
+        <Text>…</Text>
+      </Sheet>,
+      { wrapper: Providers },
+    );
+    expect(screen.UNSAFE_getByType(Modal).props).toMatchObject(name);
+  });
+});
