@@ -42,8 +42,7 @@ export function LanguageSheet({ visible, countryCode, countryName, current, onPi
         key={l.code}
         testID={`locale-${l.code}`}
         accessibilityRole="radio"
-        accessibilityState={{ selected }}
-        aria-selected={selected}
+        aria-checked={selected}
         accessibilityLabel={`${l.name}, ${l.french}`}
         onPress={() => onPick(l.code)}
         style={({ pressed }) => [styles.row, selected ? styles.selected : null, pressed ? styles.pressed : null]}

@@ -58,8 +58,7 @@ export function PersonaCards({ onChosen }: PersonaCardsProps) {
             <PressScale
               testID={`persona-${card.persona}`}
               accessibilityRole="radio"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              aria-checked={selected}
               accessibilityLabel={`${t(card.label)}. ${t(card.detail)}`}
               onPress={() => choose(card)}
               style={[styles.card, selected ? styles.cardSelected : null]}

@@ -47,7 +47,10 @@ export function Orb({ online, locked, busy, onPress, onLockedPress, minutes = nu
       testID="orb"
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: on, disabled: locked, busy }}
+      // The ARIA props, which react-native-web reads too (it ignores accessibilityState).
+      aria-checked={on}
+      aria-disabled={locked}
+      aria-busy={busy}
       onPress={() => {
         if (busy) return;
         haptic.tap();

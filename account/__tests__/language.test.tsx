@@ -47,7 +47,7 @@ describe('the language sheet', () => {
     sheet('ML', 'Mali');
     expect(screen.getByTestId('locale-fr')).not.toHaveTextContent(/Français.*Français/);
     expect(screen.getByTestId('locale-gej')).toHaveTextContent('GɛngbɛMina');
-    expect(screen.getByTestId('locale-bm').props.accessibilityState).toEqual(expect.objectContaining({ selected: true }));
+    expect(screen.getByTestId('locale-bm').props.accessibilityState).toEqual(expect.objectContaining({ checked: true }));
   });
 });
 

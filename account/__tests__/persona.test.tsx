@@ -41,7 +41,7 @@ describe('the persona chooser', () => {
     renderApp(homes, '/qui');
     await screen.findByTestId('persona-screen');
     for (const persona of ['client', 'driver', 'owner', 'renter']) {
-      expect(screen.getByTestId(`persona-${persona}`).props.accessibilityState).toEqual(expect.objectContaining({ selected: false }));
+      expect(screen.getByTestId(`persona-${persona}`).props.accessibilityState).toEqual(expect.objectContaining({ checked: false }));
     }
   });
 
