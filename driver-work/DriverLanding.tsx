@@ -12,6 +12,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PersonaSheet } from '../account/persona';
+import { fetchNearby } from '../client/nearby';
 import { useFlags } from '../core/flags';
 import { toFailure } from '../core/http';
 import { t } from '../core/i18n';
@@ -258,7 +259,25 @@ export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
     return () => clearInterval(clock);
   }, []);
 
-  // The phone's position whenever the home comes into view, asked at most once per run.
+
+  /** Names the GPS place after its district, unless a newer place took over meanwhile (or live says stop). */
+  const nameGpsPlace = useCallback((fix: Fix, live: () => boolean = () => true) => {
+    fetchNearby({ lat: fix.lat, lng: fix.lng }).then(
+      (near) => {
+        if (!live()) return;
+        setGpsPlace((place) => (place?.fix === fix ? { fix, name: near.district } : place));
+      },
+      () => undefined,
+    );
+  }, []);
+
+  const endBusy = () => {
+    busyNow.current = false;
+    setBusy(false);
+  };
+
+  // The phone's position whenever the home comes into view, asked at most once per run;
+  // what arrives after the home lost focus is dropped.
   useFocusEffect(
     useCallback(() => {
       let live = true;
@@ -268,6 +287,7 @@ export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
         if (fix) {
           setGpsMissing(false);
           setGpsPlace({ fix, name: null });
+          nameGpsPlace(fix, () => live);
         } else {
           setGpsMissing(true);
         }
@@ -276,13 +296,8 @@ export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
         live = false;
         setFocused(false);
       };
-    }, []),
+    }, [nameGpsPlace]),
   );
-
-  const endBusy = () => {
-    busyNow.current = false;
-    setBusy(false);
-  };
 
   const askPosition = async (): Promise<Fix | null> => {
     setAsking(true);
@@ -291,6 +306,7 @@ export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
     if (result.ok) {
       setGpsMissing(false);
       setGpsPlace({ fix: result.fix, name: null });
+      nameGpsPlace(result.fix);
       return result.fix;
     }
     setGpsMissing(true);
@@ -367,6 +383,7 @@ export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
   const onPosition = (fix: Fix) => {
     setChosen(null);
     setGpsPlace({ fix, name: null });
+    nameGpsPlace(fix);
     if (!online) return;
     heartbeat(fix).then(setProfile, toastFailure);
   };
@@ -429,6 +446,7 @@ export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
         {approved && Subscription ? <Subscription driver={profile} /> : null}
         <DayPanel driver={profile} minutes={minutes} focused={focused} />
         {Earnings ? <Earnings driver={profile} /> : null}
+        {/* The share-my-page button, behind its own flag, comes last, after the takings card. */}
       </>
     );
   }

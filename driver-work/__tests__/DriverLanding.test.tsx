@@ -31,6 +31,7 @@ function record({ status = 'approved', online = false, prices = [{ place_id: 1, 
 let sent: Sent[];
 let meAnswer: () => Reply;
 let onlineAnswer: Reply;
+let flags: Record<string, unknown>;
 
 const posts = (url: string) => sent.filter((s) => s.method === 'POST' && s.url === url);
 
@@ -47,10 +48,13 @@ beforeEach(() => {
   phone({ granted: true, reading: FIX });
   meAnswer = () => ({ status: 200, body: { data: record() } });
   onlineAnswer = { status: 200, body: { data: record({ online: true }) } };
+  flags = {};
   sent = stubApi(api, (req) => {
+    if (req.url === '/bootstrap') return { status: 200, body: { data: { flags } } };
     if (req.url === '/driver/me') return meAnswer();
     if (req.url === '/driver/online') return onlineAnswer;
     if (req.url === '/driver/offline') return { status: 200, body: { data: record() } };
+    if (req.url === '/nearby') return { status: 200, body: { data: [], meta: { district: 'Missira' } } };
     return { status: 200, body: { data: [] } };
   });
 });
@@ -166,6 +170,41 @@ describe('the online switch', () => {
     expect(screen.queryByTestId('where-row')).toBeNull();
     expect(screen.queryByTestId('day-panel')).toBeNull();
     expect(posts('/driver/online')).toHaveLength(0);
+  });
+});
+
+describe('under the switch of a pending driver', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string | null]>([
+    ['both missing and required', { require_driver_photo: true, require_driver_id_document: true }, {}, 'Ajoutez votre photo et votre pièce d’identité dans Réglages'],
+    ['the photo alone required', { require_driver_photo: true, require_driver_id_document: true }, { has_id_document: true }, 'Ajoutez votre photo dans Réglages'],
+    ['the document alone required', { require_driver_id_document: true }, {}, 'Ajoutez votre pièce d’identité dans Réglages'],
+    ['nothing required', {}, {}, null],
+    ['a flag that is not exactly true', { require_driver_photo: 'true' }, {}, null],
+  ])('%s', async (_name, on, extra, tip) => {
+    flags = on;
+    meAnswer = () => ({ status: 200, body: { data: { ...record({ status: 'pending' }), ...extra } } });
+    open();
+    expect(await screen.findByTestId('under-orb')).toHaveTextContent('Profil en cours de vérification');
+    if (tip) expect(await screen.findByText(tip)).toBeTruthy();
+    else {
+      await act(async () => undefined);
+      expect(screen.queryByText(/Ajoutez votre/)).toBeNull();
+    }
+  });
+});
+
+describe('where clients see the driver', () => {
+  it('names the phone’s position after its district while offline', async () => {
+    open();
+    await waitFor(() => expect(screen.getByTestId('where-row')).toHaveTextContent(/Vous êtes à \(position du téléphone\).*Missira/));
+    expect(sent.find((s) => s.url === '/nearby')?.params).toMatchObject({ lat: FIX.lat, lng: FIX.lng });
+  });
+
+  it('asks for a district without a position', async () => {
+    phone({ granted: false, canAskAgain: false });
+    open();
+    await waitFor(() => expect(screen.getByTestId('where-row')).toHaveTextContent(/Pour vous mettre en ligne.*Choisissez votre quartier/));
+    expect(screen.getByTestId('where-row')).toHaveProp('accessibilityLabel', 'Choisissez votre quartier');
   });
 });
 

@@ -181,6 +181,19 @@ describe('driver tabs', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('La liste ne s’affiche pas. Réessayez.');
   });
 
+  it('read the record again on each return to the foreground', async () => {
+    signedIn();
+    backEnd(() => me('approved'));
+    start();
+    await wait(0);
+    expect(count('/driver/me')).toBe(1);
+    act(() => moveApp('background'));
+    await wait(0);
+    act(() => moveApp('active'));
+    await wait(0);
+    expect(count('/driver/me')).toBe(2);
+  });
+
   it('keep the tabs when the record fails for another reason', async () => {
     signedIn();
     backEnd(() => ({ status: 500, body: { message: 'Panne' } }));
