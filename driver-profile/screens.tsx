@@ -1,27 +1,13 @@
-import { Redirect } from 'expo-router';
 import { View } from 'react-native';
 
-import { useSession } from '../core/session';
-
-// Driver profile screens; their bodies come with the profile's own work.
+// The screens of the driver's profile routes.
 
 export { EarningsScreen } from './EarningsScreen';
+export { ProfileTab } from './ProfileTab';
+export { MyStickerScreen } from './MyStickerScreen';
+export { DeleteAccount } from './DeleteAccount';
 
+// The network tab's body comes with the drivers' network.
 export function NetworkTab() {
   return <View style={{ flex: 1 }} testID="network-tab" />;
 }
-
-export function ProfileTab() {
-  return <View style={{ flex: 1 }} testID="profile-tab" />;
-}
-
-export function MyStickerScreen() {
-  return <View style={{ flex: 1 }} testID="sticker-screen" />;
-}
-
-export function DeleteAccount() {
-  const { token } = useSession();
-  if (token === null) return <Redirect href="/" />;
-  return <View style={{ flex: 1 }} testID="delete-account" />;
-}
-

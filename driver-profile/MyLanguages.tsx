@@ -1,0 +1,87 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import Check from 'lucide-react-native/icons/check';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LOCALES, t, type LocaleCode } from '../core/i18n';
+import { haptic } from '../core/motion';
+import { speakLabel } from '../core/speech';
+import { colors, font, radius, type } from '../core/theme';
+import { toastFailure } from '../kit/failure';
+import { GroupHeader } from '../kit/list';
+import { fetchMyLanguages, saveMyLanguages, unheardKeys } from '../places/unheard';
+
+const FRESH_MS = 60000;
+
+/** The list after a press: the code leaves when it was there, else joins at the end. */
+export function toggled(list: readonly LocaleCode[], code: LocaleCode): LocaleCode[] {
+  return list.includes(code) ? list.filter((c) => c !== code) : [...list, code];
+}
+
+/** The languages the driver speaks, which the server uses to propose him to clients. */
+export function MyLanguages() {
+  const client = useQueryClient();
+  const key = unheardKeys.myLanguages();
+  const languages = useQuery({ queryKey: key, queryFn: fetchMyLanguages, staleTime: FRESH_MS });
+  const current = languages.data;
+
+  const press = async (code: LocaleCode, name: string) => {
+    if (!current) return;
+    haptic.select();
+    speakLabel(name);
+    const next = toggled(client.getQueryData<LocaleCode[]>(key) ?? current, code);
+    client.setQueryData(key, next);
+    try {
+      client.setQueryData(key, await saveMyLanguages(next));
+    } catch (error) {
+      void client.invalidateQueries({ queryKey: key });
+      toastFailure(error);
+    }
+  };
+
+  return (
+    <View>
+      <GroupHeader title={t('langs.title')} />
+      <View testID="my-languages" style={styles.chips}>
+        {LOCALES.map((locale) => {
+          const ticked = current?.includes(locale.code) === true;
+          return (
+            <Pressable
+              key={locale.code}
+              testID={`my-language-${locale.code}`}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: ticked, disabled: !current }}
+              accessibilityLabel={locale.name}
+              disabled={!current}
+              onPress={() => void press(locale.code, locale.name)}
+              style={[styles.chip, ticked ? styles.chipOn : null, !current ? styles.dim : null]}
+            >
+              {ticked ? <Check size={14} strokeWidth={3} color={colors.onPrimary} /> : null}
+              <Text style={[styles.chipText, ticked ? styles.chipTextOn : null]}>{locale.name}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Text style={styles.footer}>{t('langs.footer')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 40,
+    paddingHorizontal: 14,
+    borderRadius: radius.chip,
+    backgroundColor: colors.bg,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  chipOn: { backgroundColor: colors.primary, borderColor: colors.primary },
+  dim: { opacity: 0.5 },
+  chipText: { fontFamily: font.medium, fontSize: 15, color: colors.ink },
+  chipTextOn: { color: colors.onPrimary },
+  footer: { ...type.footnote, color: colors.muted, paddingHorizontal: 20, paddingTop: 8 },
+});
