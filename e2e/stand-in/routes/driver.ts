@@ -6,10 +6,17 @@ import { accountOf, type Account } from './account';
 
 type Row = Record<string, unknown>;
 
-type Presence = { online: boolean; district_id: number | null; district: string | null; expires_at: string | null };
+type Presence = {
+  online: boolean;
+  district_id: number | null;
+  district: string | null;
+  expires_at: string | null;
+  /** Where the driver heads while online; going online or offline starts without. */
+  headings?: Row[];
+};
 
 /** A driver's own record beyond what the account holds. */
-type Profile = Row & { status: string; presence: Presence };
+export type Profile = Row & { status: string; presence: Presence };
 
 /** An open request as the stand-in keeps it; `taken_by` and `offers` never leave it. */
 export type StandInRequest = Row & {
@@ -36,7 +43,7 @@ export type StandInRide = {
   client_phone: string | null;
 };
 
-type DriverState = {
+export type DriverState = {
   /** By account id. Seeded drivers get one at their first read; others only by POST /me/driver. */
   profiles: Record<string, Profile>;
   demand: Row[];
@@ -68,7 +75,7 @@ export function requestRow(id: number, extra: Partial<StandInRequest> = {}): Sta
   };
 }
 
-function profileOf(s: DriverState, me: Account): Profile | null {
+export function profileOf(s: DriverState, me: Account): Profile | null {
   const key = String(me.id);
   const known = s.profiles[key];
   if (known) return known;
@@ -80,7 +87,7 @@ function profileOf(s: DriverState, me: Account): Profile | null {
 }
 
 /** The record as GET /driver/me answers it. */
-function view(me: Account, p: Profile): Row {
+export function view(me: Account, p: Profile): Row {
   const prices = Array.isArray(p.prices) ? (p.prices as Row[]) : [];
   const lowest = prices.reduce<number | null>((low, row) => {
     const price = typeof row.price === 'number' ? row.price : null;
@@ -89,11 +96,12 @@ function view(me: Account, p: Profile): Row {
   return {
     ...p,
     id: me.id,
-    first_name: me.first_name,
+    // A name changed through the profile wins over the one the account was made with.
+    first_name: typeof p.first_name === 'string' ? p.first_name : me.first_name,
     phone: me.phone,
     city_id: me.city_id,
     from_price: lowest,
-    presence: { ...p.presence, headings: [] },
+    presence: { ...p.presence, headings: p.presence.headings ?? [] },
   };
 }
 
