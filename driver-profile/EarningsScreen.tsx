@@ -41,9 +41,11 @@ export function EarningsScreen() {
   const [openedAt] = useState(() => new Date());
   const [adding, setAdding] = useState(false);
 
+  // Once per opening, as soon as the driver is known: his log is the one to reconcile.
+  const driverId = driver?.id ?? null;
   useEffect(() => {
-    void syncEarnings();
-  }, []);
+    if (driverId !== null) void syncEarnings();
+  }, [driverId]);
 
   const summary = summarize(entries, period, openedAt);
   const last = entries.slice(-LAST_RIDES).reverse();
