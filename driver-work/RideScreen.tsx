@@ -162,6 +162,8 @@ export function RideScreen({ focused }: { focused: boolean }) {
   const live = focused && active;
   const query = useQuery({ queryKey: RIDE_KEY, queryFn: fetchMyRide, refetchInterval: live ? READ_EVERY_MS : false });
   const [stepping, setStepping] = useState(false);
+  // One step at a time, also for a second press before the spinner shows.
+  const stepRunning = useRef(false);
   const [guideOpen, setGuideOpen] = useState(false);
   const ride = query.data ?? null;
 
@@ -183,7 +185,8 @@ export function RideScreen({ focused }: { focused: boolean }) {
   if (!ride) return null;
 
   const move = async (step: RideStep) => {
-    if (stepping) return;
+    if (stepRunning.current) return;
+    stepRunning.current = true;
     setStepping(true);
     try {
       const answer = await moveRide(ride.requestId, step);
@@ -193,6 +196,7 @@ export function RideScreen({ focused }: { focused: boolean }) {
     } catch (error) {
       toastFailure(error);
     } finally {
+      stepRunning.current = false;
       setStepping(false);
     }
   };

@@ -54,6 +54,13 @@ beforeEach(() => {
     if (req.url === '/driver/me') return meAnswer();
     if (req.url === '/driver/online') return onlineAnswer;
     if (req.url === '/driver/offline') return { status: 200, body: { data: record() } };
+    if (req.url === '/countries') return { status: 200, body: { data: [{ id: 1, code: 'ML', name: 'Mali', phone_prefix: '+223' }] } };
+    if (req.url === '/cities') {
+      return { status: 200, body: { data: [{ id: 1, country_id: 1, name: 'Bamako', lat: 12.64, lng: -8, phone_prefix: '+223', active: true }] } };
+    }
+    if (req.url === '/districts') {
+      return { status: 200, body: { data: [{ id: 111, city_id: 1, name: 'Djélibougou', lat: 12.666, lng: -7.966, active: true }] } };
+    }
     if (req.url === '/nearby') return { status: 200, body: { data: [], meta: { district: 'Missira' } } };
     return { status: 200, body: { data: [] } };
   });
@@ -198,6 +205,18 @@ describe('where clients see the driver', () => {
     open();
     await waitFor(() => expect(screen.getByTestId('where-row')).toHaveTextContent(/Vous êtes à \(position du téléphone\).*Missira/));
     expect(sent.find((s) => s.url === '/nearby')?.params).toMatchObject({ lat: FIX.lat, lng: FIX.lng });
+  });
+
+  it.each<[string, boolean, number]>([
+    ['moves the presence of an online driver', true, 1],
+    ['only changes the row of an offline driver', false, 0],
+  ])('a picked district %s', async (_name, online, moves) => {
+    meAnswer = () => ({ status: 200, body: { data: record({ online }) } });
+    open();
+    fireEvent.press(await screen.findByTestId('where-row'));
+    fireEvent.press(await screen.findByTestId('choose-district-row-111'));
+    await waitFor(() => expect(screen.getByTestId('where-row')).toHaveTextContent(online ? /Badalabougou/ : /Vous êtes à.*Djélibougou/));
+    expect(posts('/driver/online').map((p) => p.body)).toEqual(moves ? [{ district_id: 111 }] : []);
   });
 
   it('asks for a district without a position', async () => {
