@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import CircleHelp from 'lucide-react-native/icons/circle-help';
 import Ellipsis from 'lucide-react-native/icons/ellipsis';
 import Mic from 'lucide-react-native/icons/mic';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { t } from '../core/i18n';
 import { fadeAnimation, useReduceMotion } from '../core/motion';
@@ -22,7 +22,8 @@ import { onVoiceRequest } from '../places/voiceRequest';
 import { clientTabsRedirect, effectivePersona } from './clientTabsRoute';
 import { useOnboarded } from './onboarding';
 
-export function ClientTabs() {
+/** host: drawn over every tab (the current order's sheet, from a later folder). */
+export function ClientTabs({ host = null }: { host?: ReactNode }) {
   const { token } = useSession();
   const clientMode = useClientMode();
   const stored = usePersona();
@@ -112,6 +113,7 @@ export function ClientTabs() {
           router.navigate('/');
         }}
       />
+      {host}
     </>
   );
 }

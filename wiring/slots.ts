@@ -1,7 +1,9 @@
 // Every feature slot of the app, in one list, each re-exported from the folder of its control.
 export { OfflineNoticeSlot } from '../client/OfflineNotice';
 export { ShareTripSlot, SafetySlot } from '../orders/slots';
-export { MyRequestsEntrySlot, CarnetEntrySlot, ProgrammeEntrySlot, SavedPlacesEntrySlot } from '../client/slots';
+export { MyRequestsEntrySlot, CarnetEntrySlot, ProgrammeEntrySlot } from '../client/slots';
+export { CommanderSlot } from '../orders/OrderHost';
+export { SavedPlacesEntrySlot } from '../client/slots';
 export { EarningsSlot } from '../driver-profile/EarningsSlot';
 export { EarningsEntrySlot } from '../client/slots';
 export { ReferralEntrySlot, ReferralCodeSlot } from '../account/ReferralSheet';

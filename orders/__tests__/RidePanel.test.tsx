@@ -222,7 +222,7 @@ describe('the end view', () => {
 
   it('thanks at once and rates up or down', async () => {
     renderOrders(<RidePanel ride={done()} onClose={jest.fn()} onCancel={jest.fn()} />);
-    expect(screen.getByText('Prix convenu : 700\u202FFCFA')).toBeTruthy();
+    expect(screen.getByText('Prix convenu : 700\u00A0FCFA')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('thumb-down')));
     expect(screen.getByText('Merci !')).toBeTruthy();
     expect(screen.queryByTestId('thumb-up')).toBeNull();

@@ -1,1 +1,1 @@
-export { ClientTabs as default } from '../../client/ClientTabs';
+export { ClientTabsWithOrder as default } from '../../wiring/ClientHome';

@@ -1,1 +1,1 @@
-export { ClientLanding as default } from '../../client/ClientLanding';
+export { ClientHome as default } from '../../wiring/ClientHome';
