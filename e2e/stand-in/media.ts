@@ -22,3 +22,23 @@ export function silentWav(ms = 250): Buffer {
   header.writeUInt32LE(data.length, 40);
   return Buffer.concat([header, data]);
 }
+
+/**
+ * A tiny valid baseline JPEG (8×8, mid grey), built byte by byte: one
+ * quantisation table, one-symbol Huffman tables, and a single block whose
+ * DC difference and AC end-of-block both code as "0". Browsers decode it.
+ */
+export function tinyJpeg(): Buffer {
+  const segment = (marker: number, body: number[]) => [0xff, marker, ((body.length + 2) >> 8) & 0xff, (body.length + 2) & 0xff, ...body];
+  const oneSymbolTable = (classAndId: number) => [classAndId, 1, ...new Array<number>(15).fill(0), 0x00];
+  return Buffer.from([
+    0xff, 0xd8,
+    ...segment(0xdb, [0x00, ...new Array<number>(64).fill(1)]),
+    ...segment(0xc0, [8, 0, 8, 0, 8, 1, 1, 0x11, 0]),
+    ...segment(0xc4, oneSymbolTable(0x00)),
+    ...segment(0xc4, oneSymbolTable(0x10)),
+    ...segment(0xda, [1, 1, 0x00, 0, 63, 0]),
+    0x3f,
+    0xff, 0xd9,
+  ]);
+}

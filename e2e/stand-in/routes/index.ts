@@ -3,6 +3,7 @@ import { account } from './account';
 import { core } from './core';
 import { driver } from './driver';
 import { driverProfile } from './driver-profile';
+import { fleet } from './fleet';
 import { orders } from './orders';
 import { places } from './places';
 import { placesExtra } from './places-extra';
@@ -13,4 +14,4 @@ import { voiceTrips } from './voice-trips';
  * Every area of the stand-in. A new area lives in its own file here
  * (routes/<area>.ts, fixtures/<area>.json) and is added to this list.
  */
-export const areas: (() => MountedArea)[] = [core, account, places, placesExtra, speech, voiceTrips, orders, driver, driverProfile];
+export const areas: (() => MountedArea)[] = [core, account, places, placesExtra, speech, voiceTrips, orders, driver, driverProfile, fleet];
