@@ -21,7 +21,7 @@ import { DriverTabs } from '../driver-work/DriverTabs';
 import { RequestsTab } from '../driver-work/RequestsTab';
 import { phone } from '../places/__tests__/devicePosition';
 
-jest.mock('expo-location', () => require('../places/__tests__/devicePosition').location);
+jest.mock('expo-location', () => jest.requireActual('../places/__tests__/devicePosition').location);
 
 const MINUTES = 30;
 const SPAN_MS = MINUTES * 60000;
