@@ -11,6 +11,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { claimPendingReferral } from '../account/referral';
 import { AuthScreen } from '../account/AuthScreen';
+import { ReferralCodeSlot } from '../account/ReferralSheet';
+import { TamziFirst } from '../account/TamziButton';
 import { toFailure } from '../core/http';
 import { t } from '../core/i18n';
 import { usePrefs } from '../core/prefs';
@@ -196,7 +198,14 @@ export function JoinForm({ asOwner }: { asOwner: boolean }) {
   if (!signedIn && !passwordRoad) {
     return (
       <AuthScreen title={t('fleet.createProfile')} testID="fleet-door">
-        <Button variant="sec" label={t('tamziConnect.orPassword')} onPress={() => setPasswordRoad(true)} testID="join-password" />
+        <TamziFirst
+          testID="join-tamzi"
+          label={t('tamziConnect.create')}
+          sentence={t('tamziConnect.doorCreate')}
+          otherLabel={t('tamziConnect.orPassword')}
+          onOther={() => setPasswordRoad(true)}
+        />
+        <ReferralCodeSlot folded />
         <Button variant="quiet" label={t('fleet.haveAccount')} onPress={() => router.push('/driver/sign-in')} testID="join-have-account" />
       </AuthScreen>
     );
@@ -267,6 +276,7 @@ export function JoinForm({ asOwner }: { asOwner: boolean }) {
       {step === 3 ? (
         <>
           <Field testID="fleet-password" label={t('fleet.password')} password value={password} onChangeText={setPassword} autoFocus />
+          <ReferralCodeSlot />
           {!signedIn ? (
             <Button variant="quiet" label={t('fleet.haveAccount')} onPress={() => router.push('/driver/sign-in')} testID="join-have-account" />
           ) : null}

@@ -88,7 +88,7 @@ describe('the join form', () => {
   it('walks a newcomer to the password, refuses 5 characters without a request, then shows a field message', async () => {
     serve(3, null, () => ({ status: 422, body: { code: 'validation_failed', message: 'x', errors: { phone: ['Ce numéro a déjà un compte.'] } } }));
     await renderFleet(<JoinForm asOwner={false} />, { token: null });
-    fireEvent.press(screen.getByTestId('join-password'));
+    fireEvent.press(screen.getByTestId('join-tamzi-other'));
     fireEvent.changeText(screen.getByTestId('fleet-first-name'), 'Awa');
     fireEvent.press(screen.getByTestId('join-next'));
     fireEvent.changeText(await screen.findByTestId('fleet-phone'), '70 12 34 56');
