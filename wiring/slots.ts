@@ -7,3 +7,4 @@ export { SavedPlacesEntrySlot } from '../client/slots';
 export { EarningsSlot } from '../driver-profile/EarningsSlot';
 export { EarningsEntrySlot } from '../client/slots';
 export { ReferralEntrySlot, ReferralCodeSlot } from '../account/ReferralSheet';
+export { WomenChipSlot, WomanDeclareSlot, useWomenFilter } from '../client/women';
