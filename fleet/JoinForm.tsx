@@ -23,6 +23,7 @@ import { ME_KEY } from '../driver-work/keys';
 import { Button } from '../kit/Button';
 import { failureText } from '../kit/failure';
 import { Field, FormError } from '../kit/Field';
+import { tick } from '../kit/list';
 import { isValidPhone, toE164 } from '../kit/phone';
 import { Picker } from '../kit/Picker';
 import { useDefaultCountry } from '../places/CountrySheet';
@@ -89,7 +90,10 @@ function CityChips({ cities, value, onPick }: { cities: readonly City[]; value: 
             accessibilityLabel={c.name}
             accessibilityState={{ checked: on }}
             aria-checked={on}
-            onPress={() => onPick(c)}
+            onPress={() => {
+              tick();
+              onPick(c);
+            }}
             style={[styles.chip, on ? styles.chipOn : null]}
           >
             {on ? <Check size={16} strokeWidth={2.6} color={colors.onPrimary} /> : null}
