@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../core/i18n';
 import { placeLabel, usePrefs } from '../core/prefs';
+import { FavoritesSlot } from './favorites';
 
 /** Controls of later folders that the landing shows: the order button and the SOS button. */
 export type LandingSlots = { Commander?: ComponentType; Safety?: ComponentType };
@@ -18,6 +19,7 @@ export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
           {where}
         </Text>
       </View>
+      <FavoritesSlot />
       <View style={styles.actions}>
         {Safety ? <Safety /> : null}
         {Commander ? <Commander /> : null}

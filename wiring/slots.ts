@@ -1,4 +1,5 @@
 // Every feature slot of the app, in one list, each re-exported from the folder of its control.
+export { FavoritesSlot, FavoriteSlot } from '../client/favorites';
 export { OfflineNoticeSlot } from '../client/OfflineNotice';
 export { ShareTripSlot, SafetySlot } from '../orders/slots';
 export { MyRequestsEntrySlot, CarnetEntrySlot, ProgrammeEntrySlot } from '../client/slots';
