@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { KALVO_TAMZI } from '../account/tamziContact';
-import { fetchPublicDriver } from '../client/nearby';
+import { callDriver, canTamziCall, tamziCallDriver } from '../client/contact';
+import { fetchPublicDriver, type PublicDriver } from '../client/nearby';
 import { t } from '../core/i18n';
 import { speakText } from '../core/speech';
 import { colors, space, type } from '../core/theme';
@@ -232,11 +233,7 @@ export function AppRequestSheet({ id, visible, fresh, onClose, onRetry }: AppReq
   );
 }
 
-type TakenProps = {
-  request: AppRequest | undefined;
-  publicDriver: { avatarUrl: string | null; moto?: { brand: string | null; colour: string | null } | null; motoColour?: string | null } | null;
-  onClose: () => void;
-};
+type TakenProps = { request: AppRequest | undefined; publicDriver: PublicDriver | null; onClose: () => void };
 
 function TakenView({ request, publicDriver, onClose }: TakenProps) {
   const taker = request?.takenBy;
@@ -245,7 +242,9 @@ function TakenView({ request, publicDriver, onClose }: TakenProps) {
   const colour = publicDriver?.moto?.colour ?? publicDriver?.motoColour ?? null;
   const moto = [publicDriver?.moto?.brand ?? '', colour ? colourName(colour) : ''].filter((part) => part !== '').join(' ');
 
+  // Through the contact operations once the driver's page is known, so the call is counted and voted on.
   const call = async () => {
+    if (publicDriver) return callDriver(publicDriver);
     if (taker.phone === '') return;
     if (!(await openLink(`tel:${taker.phone}`))) toastFailure(null);
   };
@@ -256,6 +255,9 @@ function TakenView({ request, publicDriver, onClose }: TakenProps) {
       <Text style={styles.title}>{t('appRequest.coming', { name: taker.firstName })}</Text>
       {moto !== '' ? <Text style={styles.text}>{moto}</Text> : null}
       <Button testID="app-request-call" variant="go" label={t('appRequest.call')} onPress={() => void call()} />
+      {publicDriver && canTamziCall(publicDriver) ? (
+        <Button testID="app-request-tamzi" variant="sec" label="Tamzi" onPress={() => void tamziCallDriver(publicDriver)} />
+      ) : null}
       <Button testID="app-request-close" variant="quiet" label={t('appRequest.close')} onPress={onClose} />
     </View>
   );
