@@ -94,8 +94,12 @@ export function EarningsScreen() {
                 key={entry.uid}
                 title={formatMoney(entry.amount)}
                 subtitle={rideWhen(entry)}
-                right={<Trash2 size={18} strokeWidth={2.2} color={colors.danger} />}
-                accessibilityLabel={t('earnings.remove')}
+                right={
+                  // Named here, the bin ends the row's name as it reads: the amount, when, then what a press does.
+                  <View accessible accessibilityRole="image" accessibilityLabel={t('earnings.remove')}>
+                    <Trash2 size={18} strokeWidth={2.2} color={colors.danger} />
+                  </View>
+                }
                 onPress={() => removeEarning(entry.uid)}
                 testID={`earning-${entry.uid}`}
               />

@@ -49,7 +49,8 @@ export function MyLanguages() {
               key={locale.code}
               testID={`my-language-${locale.code}`}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: ticked, disabled: !current }}
+              aria-checked={ticked}
+              aria-disabled={!current}
               accessibilityLabel={locale.name}
               disabled={!current}
               onPress={() => void press(locale.code, locale.name)}

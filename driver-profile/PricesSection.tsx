@@ -339,7 +339,7 @@ export function PricesSection({ driver }: { driver: DriverProfile }) {
                 <Pressable
                   accessibilityRole={mine ? 'checkbox' : 'button'}
                   accessibilityLabel={mine ? t('heading.checkA11y', { place: row.place }) : editLabel}
-                  accessibilityState={mine ? { checked: ticked } : undefined}
+                  aria-checked={mine ? ticked : undefined}
                   onPress={() => (mine ? tick(row.placeId) : open(row))}
                   testID={mine ? `check-${row.placeId}` : undefined}
                   style={styles.rowMain}

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import Camera from 'lucide-react-native/icons/camera';
 import Check from 'lucide-react-native/icons/check';
+import ExternalLink from 'lucide-react-native/icons/external-link';
 import IdCard from 'lucide-react-native/icons/id-card';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -14,11 +15,13 @@ import { Avatar } from '../kit/Avatar';
 import { Button } from '../kit/Button';
 import { Field, FormError } from '../kit/Field';
 import { failureText, toastFailure } from '../kit/failure';
-import { Group, Row, Switch } from '../kit/list';
+import { Group, GroupHeader, Row, Switch } from '../kit/list';
 import { displayLocal, isValidPhone, toE164 } from '../kit/phone';
 import { Sheet } from '../kit/Sheet';
 import { useCountries, type Country } from '../places/hierarchy';
 import { PhoneField } from '../places/PhoneField';
+import { openLegalPage, spokenPhone, SupportNote, useSupportWhatsApp, type LegalSlug } from '../account/support';
+import { setButtonSound, useButtonSound } from '../driver-work/buttonSounds';
 import { updateMe, uploadIdDocument, uploadPhoto, type DriverProfile } from '../driver-work/driverApi';
 import { pickFromGallery } from './gallery';
 import { SHRINK, shrink } from './shrink';
@@ -39,6 +42,12 @@ export function countryOfNumber(countries: readonly Country[] | undefined, store
   const longestFirst = [...countries].sort((a, b) => b.dial.length - a.dial.length);
   return longestFirst.find((c) => c.dial !== '' && digits.startsWith(c.dial)) ?? null;
 }
+
+const LEGAL: readonly { slug: LegalSlug; title: string }[] = [
+  { slug: 'confidentialite', title: 'legal.privacy' },
+  { slug: 'cgv', title: 'legal.terms' },
+  { slug: 'mentions-legales', title: 'legal.notice' },
+];
 
 // ---- DocumentTile ----
 
@@ -61,7 +70,8 @@ export function DocumentTile({ label, hint, icon: Icon, picture, done, busy, dis
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={`${label} : ${state}`}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null, disabled ? styles.dim : null]}
@@ -111,6 +121,10 @@ export function ProfileSheet({ driver, onSaved, onToClient, onSettings, onRecord
   const [signingOut, setSigningOut] = useState(false);
   const [everywhereOpen, setEverywhereOpen] = useState(false);
   const [everywhereBusy, setEverywhereBusy] = useState(false);
+  const [helping, setHelping] = useState(false);
+  const [helpNote, setHelpNote] = useState<string | null>(null);
+  const buttonSound = useButtonSound();
+  const askSupport = useSupportWhatsApp();
 
   const stored = driver.whatsappPhone ?? driver.phone;
   const country = chosenCountry ?? countryOfNumber(countries.data, stored);
@@ -186,6 +200,13 @@ export function ProfileSheet({ driver, onSaved, onToClient, onSettings, onRecord
       setParcels(!next);
       toastFailure(error);
     }
+  };
+
+  const changePassword = async () => {
+    setHelping(true);
+    const outcome = await askSupport(t('password.changeMessage', { phone: spokenPhone(driver.phone) }));
+    setHelping(false);
+    setHelpNote(outcome.opened ? null : outcome.note);
   };
 
   const signOut = async () => {
@@ -287,11 +308,25 @@ export function ProfileSheet({ driver, onSaved, onToClient, onSettings, onRecord
             }
           />
         ) : null}
+        <Row
+          title={t('profile.buttonSound')}
+          right={<Switch value={buttonSound} onValueChange={setButtonSound} accessibilityLabel={t('profile.buttonSound')} testID="sound-switch" />}
+        />
         {on('driver_record') && onRecord ? (
           <Row title={t('record.title')} subtitle={t('record.hint')} chevron onPress={onRecord} testID="to-record" />
         ) : null}
         <Row title={t('profile.notifications')} subtitle={t('profile.notificationsHint')} chevron onPress={onSettings} testID="to-settings" />
+        <Row
+          title={t('password.change')}
+          subtitle={t('password.changeHint')}
+          right={<ExternalLink size={18} strokeWidth={2.2} color={colors.muted} />}
+          busy={helping}
+          onPress={() => void changePassword()}
+          accessibilityLabel={`${t('password.change')} — ${t('password.changeHint')}`}
+          testID="change-password"
+        />
       </Group>
+      <SupportNote text={helpNote} testID="change-password-note" />
 
       <Button variant="sec" label={t('persona.switch')} onPress={onToClient} testID="to-client" />
       <Button variant="quiet" label={t('profile.signOut')} onPress={() => void signOut()} busy={signingOut} testID="sign-out" />
@@ -299,6 +334,19 @@ export function ProfileSheet({ driver, onSaved, onToClient, onSettings, onRecord
         <Button variant="quiet" label={t('profile.signOutEverywhere')} onPress={() => setEverywhereOpen(true)} testID="sign-out-everywhere" />
       ) : null}
 
+      <GroupHeader title={t('legal.title')} />
+      <Group>
+        {LEGAL.map((page) => (
+          <Row
+            key={page.slug}
+            title={t(page.title)}
+            right={<ExternalLink size={18} strokeWidth={2.2} color={colors.muted} />}
+            accessibilityRole="link"
+            onPress={() => openLegalPage(page.slug)}
+            testID={`legal-${page.slug}`}
+          />
+        ))}
+      </Group>
       <Group>
         <Row
           title={t('legal.deleteAccount')}

@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../core/i18n';
-import { settings } from '../core/settings';
 import { colors, font, radius, tint, type } from '../core/theme';
 import { toastFailure } from '../kit/failure';
 import { Group, GroupHeader, IconSquare, Row, SkeletonRows } from '../kit/list';
@@ -15,7 +14,11 @@ import { Avatar } from '../kit/Avatar';
 import { VehicleBadge } from '../kit/vehicleIcons';
 import { VehicleGridSheet } from '../places/VehicleRow';
 import { useVehicleTypes } from '../places/vehicleTypes';
+import { LanguageRow } from '../account/language';
 import { PersonaSheet } from '../account/persona';
+import { ReferralEntrySlot } from '../account/ReferralSheet';
+import { spokenPhone } from '../account/support';
+import { KALVO_TAMZI } from '../account/tamziContact';
 import { useSignOut } from '../account/signOut';
 import { EarningsEntrySlot, ProgrammeEntrySlot } from '../client/slots';
 import { saveMoto, type DriverProfile } from '../driver-work/driverApi';
@@ -42,7 +45,7 @@ function Head({ driver, onVehicle }: { driver: DriverProfile; onVehicle: () => v
         <Text numberOfLines={2} style={styles.name}>
           {driver.firstName}
         </Text>
-        <Text style={styles.phone}>{driver.whatsappPhone ?? driver.phone}</Text>
+        <Text style={styles.phone}>{spokenPhone(driver.whatsappPhone ?? driver.phone)}</Text>
         {driver.vehicleType ? (
           <Pressable
             accessibilityRole="button"
@@ -117,6 +120,7 @@ export function ProfileTab() {
             <Group>
               <ProgrammeEntrySlot />
               <EarningsEntrySlot />
+              <ReferralEntrySlot />
               <Row
                 title={t('profile.sticker')}
                 leading={<IconSquare icon={Sticker} tint={tint.orange} />}
@@ -134,9 +138,10 @@ export function ProfileTab() {
               title={t('share.invite')}
               leading={<IconSquare icon={Share2} tint={tint.green} />}
               chevron
-              onPress={() => void share(t('share.inviteText'), SITE, settings.tamzi || null)}
+              onPress={() => void share(t('share.inviteText'), SITE, KALVO_TAMZI || null)}
               testID="invite"
             />
+            <LanguageRow />
           </Group>
         </View>
         <View>

@@ -25,25 +25,31 @@ async function openDriver(env: AppEnv, t: TestContext, token: string, path: stri
 }
 
 const DRIVERS: Record<string, { phone: string; password: string }> = {
-  'tok-driver-1': { phone: '+22370000201', password: 'moussa-201' },
-  'tok-driver-2': { phone: '+22370000202', password: 'ibrahim-202' },
+  'tok-driver-1': { phone: '70000201', password: 'moussa-201' },
+  'tok-driver-2': { phone: '70000202', password: 'ibrahim-202' },
 };
 
-/**
- * Signs a seeded driver in on the same phone. The app has no driver sign-in
- * screen yet: the sign-in is made on the server, its token put in the session
- * store, and the page opened again.
- */
-async function signInAs(app: AppPage, env: AppEnv, token: string, path: string): Promise<void> {
-  const who = DRIVERS[token];
-  const res = await fetch(`${env.standIn.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...who, country_code: '223' }),
-  });
-  assert.equal(res.status, 200);
-  await app.page.evaluate((value) => window.localStorage.setItem('velinka.session.token', value), token);
-  await app.page.goto(`${env.appUrl}${path}`);
+/** Signs a seeded driver in through the sign-in screen; the app then opens the driver home. */
+async function signIn(app: AppPage, env: AppEnv, token: string): Promise<void> {
+  const who = DRIVERS[token] ?? { phone: '', password: '' };
+  await app.page.goto(`${env.appUrl}/driver/sign-in`);
+  await app.page.getByTestId('signin-phone').fill(who.phone);
+  await app.page.getByTestId('password').fill(who.password);
+  await app.page.getByTestId('sign-in').click();
+  await env.standIn.waitForRequest({ method: 'POST', path: '/auth/login', where: (r) => JSON.stringify(r.body).includes(who.password) });
+}
+
+/** From the driver home, by its takings card, to the takings screen: no page load between. */
+async function homeToTakings(app: AppPage): Promise<void> {
+  await app.page.getByTestId('earnings-open').click({ timeout: 20000 });
+  await app.page.getByTestId('earnings').waitFor();
+}
+
+async function signOut(app: AppPage, env: AppEnv): Promise<void> {
+  await app.page.getByTestId('tab-profil').click();
+  await app.page.getByTestId('sign-out').click();
+  await env.standIn.waitForRequest({ method: 'POST', path: '/auth/logout' });
+  await app.page.waitForFunction(() => window.localStorage.getItem('velinka.session.token') === null);
 }
 
 function uidsOf(requests: RecordedRequest[]): string[] {
@@ -69,6 +75,7 @@ describe('the driver profile road', () => {
     const page = app.page;
     await page.getByTestId('prices-section').waitFor({ timeout: 20000 });
     await app.screenshot('profile-1-tab');
+    await app.audit('profile-1-tab');
 
     // A destination priced, removed, then put back by the undo.
     await page.getByTestId('add-destination').last().click();
@@ -102,7 +109,9 @@ describe('the driver profile road', () => {
     await page.getByText('500\u00A0FCFA').first().waitFor();
     const refused = await env.standIn.waitForRequest({ method: 'POST', path: SYNC, where: (r) => uidsOf([r]).length > 0 });
     const uidOfA = uidsOf([refused])[0] ?? '';
+    await page.getByTestId('earnings-sheet').waitFor({ state: 'detached' });
     await app.screenshot('profile-3-gains-offline');
+    await app.audit('profile-3-gains');
 
     await page.goto(`${env.appUrl}/driver/profil`);
     await page.getByTestId('sign-out').click();
@@ -115,22 +124,33 @@ describe('the driver profile road', () => {
     // Driver B on the same phone sees none of A's rides and sends none of them.
     await env.standIn.clearNext();
     await env.standIn.clearRequests();
-    await signInAs(app, env, 'tok-driver-2', '/driver/gains');
+    await signIn(app, env, 'tok-driver-2');
+    await homeToTakings(app);
     await page.getByText(fr['earnings.empty']).waitFor({ timeout: 20000 });
     await env.standIn.waitForRequest({ method: 'POST', path: SYNC });
     assert.deepEqual(uidsOf(await env.standIn.requests({ method: 'POST', path: SYNC })), []);
     await app.screenshot('profile-5-driver-b');
+    await app.audit('profile-5-driver-b');
 
-    // A back: his ride goes out at last.
-    await signInAs(app, env, 'tok-driver-1', '/driver/gains');
+    // A back, without a page load after his sign-in: his ride goes out at last.
+    await page.goBack();
+    await signOut(app, env);
+    await signIn(app, env, 'tok-driver-1');
+    await homeToTakings(app);
     await env.standIn.waitForRequest({ method: 'POST', path: SYNC, where: (r) => uidsOf([r]).includes(uidOfA) });
     await page.getByTestId(`earning-${uidOfA}`).waitFor();
+    assert.deepEqual(
+      uidsOf(await env.standIn.requests({ method: 'POST', path: SYNC })).filter((uid) => uid !== uidOfA),
+      [],
+    );
 
     // Deletion: the password, a second yes, and the home with its toast.
     await page.goto(`${env.appUrl}/driver/profil`);
     await page.getByTestId('delete-account').click();
     await page.getByTestId('delete-password').fill('moussa-201');
     await page.getByTestId('delete-submit').click();
+    await page.getByTestId('delete-confirm').waitFor();
+    await app.audit('profile-delete-confirm');
     await page.getByTestId('delete-confirm-yes').click();
     const deleted = await env.standIn.waitForRequest({ method: 'DELETE', path: '/me' });
     assert.deepEqual(deleted.body, { password: 'moussa-201' });
