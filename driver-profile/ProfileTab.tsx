@@ -21,6 +21,7 @@ import { spokenPhone } from '../account/support';
 import { KALVO_TAMZI } from '../account/tamziContact';
 import { useSignOut } from '../account/signOut';
 import { EarningsEntrySlot, ProgrammeEntrySlot } from '../client/slots';
+import { WomanDeclareSlot } from '../client/women';
 import { saveMoto, type DriverProfile } from '../driver-work/driverApi';
 import { useDriver } from '../driver-work/driverState';
 import { MyLanguages } from './MyLanguages';
@@ -121,6 +122,7 @@ export function ProfileTab() {
               <ProgrammeEntrySlot />
               <EarningsEntrySlot />
               <ReferralEntrySlot />
+              <WomanDeclareSlot />
               <Row
                 title={t('profile.sticker')}
                 leading={<IconSquare icon={Sticker} tint={tint.orange} />}
