@@ -148,3 +148,37 @@ jest.mock('react-native-maps', () => {
   const Circle = (props: object) => React.createElement(View, { circleProps: props });
   return { __esModule: true, __camera: camera, default: MapView, Marker, Circle };
 });
+
+// React Native loads most of its parts on first use, and on a clean checkout compiles each one
+// then: left to the first render, that one-time cost lands inside the first test of a suite.
+// Loading the parts the app draws here keeps it out of every test's own time.
+{
+  const reactNative = require('react-native');
+  for (const part of ['Modal', 'ScrollView', 'FlatList', 'TextInput', 'Pressable', 'Animated', 'ActivityIndicator', 'RefreshControl']) {
+    void reactNative[part];
+  }
+  // The renderer behind findNodeHandle and the accessibility events, loaded on their first call.
+  require('react-native/Libraries/Renderer/shims/ReactNative');
+  require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
+}
+
+// Unit tests never reach the network: a request that no test answers fails at once, as on a phone
+// without network, instead of going to whatever listens on the stand-in's port for 15 s.
+jest.mock('axios', () => {
+  const axios = jest.requireActual('axios');
+  axios.defaults.adapter = (config: unknown) => Promise.reject(new axios.AxiosError('Network Error', 'ERR_NETWORK', config));
+  return axios;
+});
+
+// The query cache's clean-up timers (five minutes for a client of the app's own) must not keep a
+// finished run alive.
+require('@tanstack/query-core').timeoutManager.setTimeoutProvider({
+  setTimeout: (callback: () => void, ms: number) => {
+    const timer = setTimeout(callback, ms);
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  },
+  clearTimeout: (timer: ReturnType<typeof setTimeout>) => clearTimeout(timer),
+  setInterval: (callback: () => void, ms: number) => setInterval(callback, ms),
+  clearInterval: (timer: ReturnType<typeof setInterval>) => clearInterval(timer),
+});

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { api, call } from './http';
-import { isObject, isTrue, obj } from './wire';
+import { isObject, isTrue, obj, ownFields } from './wire';
 
 /** The feature switches of GET /bootstrap, flag name to value, as sent. */
 export type Flags = Record<string, unknown>;
@@ -43,7 +43,7 @@ export const FLAGS_KEY = ['flags'] as const;
 const FLAGS_STALE_MS = 600000;
 
 export function mapFlags(v: unknown): Flags {
-  return { ...obj(v) };
+  return ownFields(v);
 }
 
 /** On only when the server sent exactly the boolean true under that name. */

@@ -24,6 +24,8 @@ export const UPLOAD_TIMEOUT = { voiceNote: 15000, speech: 30000, file: 60000 } a
 export const MULTIPART = { 'Content-Type': 'multipart/form-data' } as const;
 
 const DEVICE_ID_KEY = 'velinka.deviceId';
+// The text form of the UUIDs this app writes; anything else under the key was not written by it.
+const DEVICE_ID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 let token: string | null = null;
 let onSessionEnded: (() => void) | null = null;
@@ -42,7 +44,7 @@ export function deviceId(): Promise<string> {
   if (!deviceIdTask) {
     deviceIdTask = (async () => {
       const stored = await readText(DEVICE_ID_KEY);
-      if (stored) return stored;
+      if (stored !== null && DEVICE_ID_FORM.test(stored)) return stored;
       const id = newUuid();
       await writeText(DEVICE_ID_KEY, id);
       return id;
@@ -68,19 +70,27 @@ api.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
 });
 
 api.interceptors.response.use(undefined, (error: unknown) => {
-  if (isAxiosError(error) && error.response?.status === 401 && carriedToken(error)) {
+  if (isAxiosError(error) && error.response?.status === 401 && carriedCurrentToken(error)) {
     onSessionEnded?.();
   }
   return Promise.reject(error);
 });
 
-function carriedToken(error: AxiosError): boolean {
+// A 401 to a request sent with an older token (the user signed out and in
+// again while it was on its way) says nothing about the session of now.
+function carriedCurrentToken(error: AxiosError): boolean {
   const headers = error.config?.headers;
-  return Boolean(headers && AxiosHeaders.from(headers).has('Authorization'));
+  if (token === null || !headers) return false;
+  return AxiosHeaders.from(headers).get('Authorization') === `Bearer ${token}`;
 }
 
 export function isFailure(value: unknown): value is Failure {
   return isObject(value) && 'offline' in value && 'code' in value && 'message' in value;
+}
+
+/** A text worth showing: not empty, not only blanks. */
+function shown(v: unknown): string | null {
+  return typeof v === 'string' && v.trim() !== '' ? v : null;
 }
 
 function fieldMessages(errors: unknown): { first: string | null; fields: Record<string, string> } {
@@ -91,7 +101,7 @@ function fieldMessages(errors: unknown): { first: string | null; fields: Record<
     const message = Array.isArray(messages) ? messages[0] : undefined;
     if (!seenFirstField) {
       seenFirstField = true;
-      if (typeof message === 'string') first = message;
+      first = shown(message);
     }
     if (typeof message === 'string' && message !== '') fields[name] = message;
   }
@@ -122,7 +132,7 @@ export function toFailure(value: unknown): Failure {
   }
   const hasErrors = 'errors' in body && body.errors !== undefined && body.errors !== null;
   const { first, fields } = hasErrors ? fieldMessages(body.errors) : { first: null, fields: {} };
-  const message = first ?? (typeof body.message === 'string' ? body.message : t('error.generic'));
+  const message = first ?? shown(body.message) ?? t('error.generic');
   const failure: Failure = { message, code, status: response.status, offline: false };
   const retryAfter = numOrNull(body.retry_after);
   if (retryAfter !== null) failure.retryAfter = retryAfter;

@@ -22,13 +22,13 @@ export const DEFAULT_LOCALE: LocaleCode = 'fr';
 const CODES: readonly string[] = LOCALES.map((l) => l.code);
 
 /** Local languages by country, in the order they are offered. */
-const SUGGESTED: Readonly<Record<string, readonly LocaleCode[]>> = {
-  ML: ['bm', 'ff'],
-  BF: ['mos', 'dyu', 'ff'],
-  CI: ['dyu', 'bci'],
-  TG: ['ee', 'gej'],
-  SN: ['wo', 'ff'],
-};
+const SUGGESTED: ReadonlyMap<string, readonly LocaleCode[]> = new Map([
+  ['ML', ['bm', 'ff']],
+  ['BF', ['mos', 'dyu', 'ff']],
+  ['CI', ['dyu', 'bci']],
+  ['TG', ['ee', 'gej']],
+  ['SN', ['wo', 'ff']],
+]);
 
 export type Params = Readonly<Record<string, string | number>>;
 
@@ -48,7 +48,7 @@ export function getLocale(): LocaleCode {
 }
 
 export function suggestedLocales(countryCode?: string | null): LocaleCode[] {
-  const local = SUGGESTED[(countryCode ?? '').toUpperCase()] ?? [];
+  const local = SUGGESTED.get((countryCode ?? '').toUpperCase()) ?? [];
   return [...local, 'fr'];
 }
 

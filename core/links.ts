@@ -4,6 +4,24 @@ const APP_SCHEME = 'com.korvani.kalvo:';
 const CODE = /^[A-Za-z0-9]{3,12}$/;
 const INVITATION_PATH = /^\/p\/([A-Za-z0-9]{3,12})\/?$/;
 
+const OWN_ORIGIN = 'http://app.invalid';
+
+/**
+ * A route that came from outside (a link, a push) as a path of this app: one
+ * leading "/" and no other host. The router opens "//host/x" as an outside
+ * address, and the URL reader drops tabs and line breaks, so what it reads is
+ * what decides; a path it would read as another host goes to "/".
+ */
+export function appRoute(route: string): string {
+  const path = route.replace(/^[/\\]+/, '/');
+  if (!path.startsWith('/')) return '/';
+  try {
+    return new URL(path, OWN_ORIGIN).origin === OWN_ORIGIN ? path : '/';
+  } catch {
+    return '/';
+  }
+}
+
 function pathOf(url: URL): string | null {
   if (url.protocol === 'https:' || url.protocol === 'http:') return url.pathname;
   // A link on the app's own scheme names its route in host and path: "…://connexion/tamzi".
@@ -27,7 +45,7 @@ export function rewriteLink(link: string, hold: (code: string) => void, site: st
     if (path.startsWith('/p/')) {
       return code ? `/driver/sign-up?parrain=${encodeURIComponent(code.toUpperCase())}` : '/';
     }
-    return `${path}${url.search}` || '/';
+    return appRoute(`${path || '/'}${url.search}`);
   } catch {
     return '/';
   }

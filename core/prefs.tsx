@@ -33,16 +33,36 @@ export const SPOT_KEY = 'velinka.spot';
 export const LOCALE_KEY = 'velinka.locale';
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isText = (v: unknown): v is string => typeof v === 'string';
 
-export function isRegion(value: unknown): value is Region {
-  return isObject(value) && isNumber(value.countryId) && isNumber(value.cityId) && typeof value.dial === 'string';
+/**
+ * A stored region read field by field, or null when any field has the wrong
+ * type: its names reach the screen as text, so a list or an object there
+ * would break every start.
+ */
+export function readRegion(value: unknown): Region | null {
+  if (!isObject(value)) return null;
+  const { countryId, countryCode, countryName, dial, cityId, cityName } = value;
+  if (!isNumber(countryId) || !isNumber(cityId)) return null;
+  if (!isText(countryCode) || !isText(countryName) || !isText(dial) || !isText(cityName)) return null;
+  return { countryId, countryCode, countryName, dial, cityId, cityName };
 }
 
-export function isSpot(value: unknown): value is Spot {
-  if (!isObject(value)) return false;
-  if (value.kind === 'district') return isNumber(value.districtId);
-  if (value.kind === 'gps') return isNumber(value.lat) && isNumber(value.lng);
-  return false;
+/** A stored spot read field by field, or null when any field has the wrong type. */
+export function readSpot(value: unknown): Spot | null {
+  if (!isObject(value)) return null;
+  const { kind, districtId, name } = value;
+  if (kind === 'district') {
+    return isNumber(districtId) && isText(name) ? { kind, districtId, name } : null;
+  }
+  if (kind !== 'gps') return null;
+  const { lat, lng } = value;
+  if (!isNumber(lat) || !isNumber(lng)) return null;
+  // A point the back end has not placed yet has no district and no name.
+  const district = districtId ?? null;
+  const label = name ?? null;
+  if ((district !== null && !isNumber(district)) || (label !== null && !isText(label))) return null;
+  return { kind, lat, lng, districtId: district, name: label };
 }
 
 /** The short header label of where the client is. */
@@ -72,14 +92,12 @@ export function PrefsProvider({ children }: { children: ReactNode }) {
     restored.current = true;
     void Promise.all([readText(REGION_KEY), readText(SPOT_KEY), readText(LOCALE_KEY)]).then(
       ([rawRegion, rawSpot, rawLocale]) => {
-        const region = parseJson(rawRegion);
-        const spot = parseJson(rawSpot);
         const locale = isLocale(rawLocale) ? rawLocale : null;
         if (locale) applyLocale(locale);
         setState({
           ready: true,
-          region: isRegion(region) ? region : null,
-          spot: isSpot(spot) ? spot : null,
+          region: readRegion(parseJson(rawRegion)),
+          spot: readSpot(parseJson(rawSpot)),
           locale,
         });
       },

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { api, call } from './http';
+import { appRoute } from './links';
 import { getLocale } from './i18n';
 import { usePrefs } from './prefs';
 import {
@@ -277,7 +278,7 @@ export function usePush(): void {
   useEffect(() => {
     if (!ready || !tap || !tap.onNotification || tap.id === lastTapId) return;
     lastTapId = tap.id;
-    if (typeof tap.url === 'string' && tap.url.startsWith('/')) router.navigate(tap.url);
+    if (typeof tap.url === 'string' && tap.url.startsWith('/')) router.navigate(appRoute(tap.url));
   }, [ready, tap]);
 }
 

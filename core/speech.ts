@@ -209,8 +209,9 @@ export async function sayWithPiper(words: string, onDone?: () => void): Promise<
   });
 }
 
-/** Pauses server speech; a clip cut off here never reports its end. */
+/** Pauses server speech; a clip cut off here never reports its end, and one still on its way never starts. */
 export function stopPiper(): void {
+  serverRequest += 1;
   unlisten?.();
   unlisten = null;
   try {

@@ -11,6 +11,15 @@ export function obj(v: unknown): WireObject {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as WireObject) : {};
 }
 
+/**
+ * A copy of an object's own fields, for a record kept as sent. A "__proto__"
+ * key is left out: copied with a plain assignment or spread, it would become
+ * the copy's prototype and answer every lookup the copy does not hold.
+ */
+export function ownFields(v: unknown): WireObject {
+  return Object.fromEntries(Object.entries(obj(v)).filter(([name]) => name !== '__proto__'));
+}
+
 export function isObject(v: unknown): v is WireObject {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }

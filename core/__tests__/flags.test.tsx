@@ -36,6 +36,7 @@ describe('useFlags', () => {
     ['no flags object', { status: 200, body: { data: { app_request: true } } }],
     ['data is null', { status: 200, body: { data: null } }],
     ['no envelope', { status: 200, body: { flags: { app_request: true } } }],
+    ['the flags under "__proto__"', { status: 200, body: JSON.parse('{"data":{"flags":{"__proto__":{"app_request":true,"walkie":true}}}}') }],
     ['a page instead of JSON', { status: 200, body: '<html>app_request</html>' }],
     ['a server error', { status: 500, body: { message: 'boom' } }],
     ['offline', 'offline'],
@@ -45,6 +46,8 @@ describe('useFlags', () => {
     await waitFor(() => expect(sent).toHaveLength(1));
     await waitFor(() => expect(client.getQueryState(['flags'])?.fetchStatus).toBe('idle'));
     expect(ALL_NAMES.some((name) => result.current(name))).toBe(false);
+    const kept = client.getQueryData(['flags']);
+    if (kept !== undefined) expect(Object.getPrototypeOf(kept)).toBe(Object.prototype);
   });
 });
 

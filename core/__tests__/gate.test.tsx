@@ -44,8 +44,16 @@ function Layout() {
 }
 
 async function start(url = '/') {
+  // The routes the root stack names, so that it sets options on routes that exist.
   renderRouter(
-    { _layout: Layout, index: Home, 'driver/index': () => <Text testID="driver">driver</Text>, 'other/index': Home },
+    {
+      _layout: Layout,
+      '(client)/index': Home,
+      'driver/(tabs)/index': () => <Text testID="driver">driver</Text>,
+      motos: Home,
+      'c/[id]': Home,
+      'other/index': Home,
+    },
     { initialUrl: url },
   );
   await screen.findByTestId(url === '/' ? 'home' : 'home');

@@ -16,6 +16,8 @@ const seen: IncomingMessage[] = [];
 beforeAll(async () => {
   server = createServer((req, res) => {
     seen.push(req);
+    // Each test loads a fresh client; a kept-alive socket would collect every one's listeners.
+    res.setHeader('Connection', 'close');
     handler(req, res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -96,6 +98,21 @@ describe('failures from the wire', () => {
       { message: 'Ça n’a pas marché. Réessayez.', status: 503 },
     ],
     [
+      'an empty first field message falls back to the body message',
+      json(422, { message: 'Invalide', errors: { phone: [''], name: ['Nom requis'] } }),
+      { message: 'Invalide', fields: { name: 'Nom requis' } },
+    ],
+    [
+      'a blank first field message and a blank body message fall back to the generic text',
+      json(422, { message: '  ', errors: { phone: [' \n '] } }),
+      { message: 'Ça n’a pas marché. Réessayez.', status: 422 },
+    ],
+    [
+      'a blank body message falls back to the generic text',
+      json(409, { code: 'busy', message: '   ' }),
+      { message: 'Ça n’a pas marché. Réessayez.', code: 'busy' },
+    ],
+    [
       'the body retry_after is kept on other errors',
       json(409, { code: 'busy', message: 'plus tard', retry_after: 12 }),
       { code: 'busy', message: 'plus tard', retryAfter: 12 },
@@ -155,23 +172,35 @@ describe('failures from the wire', () => {
 });
 
 describe('the session-ended rule', () => {
-  it('ends the session on a 401 to a signed-in request and still rejects with 401', async () => {
+  /** Sends one request with the token `sentWith`, changes the token to `byAnswer` while it is on its way, then answers 401. */
+  async function late401(sentWith: string | null, byAnswer: string | null) {
     const ended = jest.fn();
     http.setSessionEndedHandler(ended);
-    http.setApiToken('tok-1');
-    handler = json(401, { message: 'no' });
-    expect(await failureOf(get())).toMatchObject({ status: 401 });
-    expect(ended).toHaveBeenCalledTimes(1);
-    expect(seen[0]?.headers.authorization).toBe('Bearer tok-1');
-  });
+    http.setApiToken(sentWith);
+    let answer: (() => void) | null = null;
+    const arrived = new Promise<void>((resolve) => {
+      handler = (_req, res) => {
+        answer = () => json(401, { message: 'no' })(_req, res);
+        resolve();
+      };
+    });
+    const failure = failureOf(get());
+    await arrived;
+    http.setApiToken(byAnswer);
+    answer!();
+    return { failure: await failure, ended };
+  }
 
-  it('ends nothing on a 401 to a request sent without a token', async () => {
-    const ended = jest.fn();
-    http.setSessionEndedHandler(ended);
-    handler = json(401, { message: 'wrong password' });
-    expect(await failureOf(get())).toMatchObject({ status: 401, message: 'wrong password' });
-    expect(ended).not.toHaveBeenCalled();
-    expect(seen[0]?.headers.authorization).toBeUndefined();
+  it.each<[string, string | null, string | null, boolean]>([
+    ['a 401 to a request that carried the current token ends the session', 'tok-1', 'tok-1', true],
+    ['a 401 to a request sent without a token ends nothing', null, null, false],
+    ['a late 401 to the token of a session signed out and in again ends nothing', 'tok-A', 'tok-B', false],
+    ['a late 401 after signing out ends nothing', 'tok-A', null, false],
+  ])('%s, and still rejects with 401', async (_name, sentWith, byAnswer, ends) => {
+    const { failure, ended } = await late401(sentWith, byAnswer);
+    expect(failure).toMatchObject({ status: 401, message: 'no' });
+    expect(ended).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(seen[0]?.headers.authorization).toBe(sentWith === null ? undefined : `Bearer ${sentWith}`);
   });
 });
 
@@ -198,16 +227,22 @@ describe('headers of every request', () => {
     expect(await AsyncStorage.getItem('velinka.deviceId')).toBe(ids[0]);
   });
 
-  it('replaces an empty stored device id with a new one and keeps a stored one', async () => {
-    await AsyncStorage.setItem('velinka.deviceId', '');
-    const fresh = await http.deviceId();
-    expect(fresh).toMatch(/^[0-9a-f-]{36}$/);
+  it.each([
+    ['an empty text', ''],
+    ['a megabyte of text', 'x'.repeat(1 << 20)],
+    ['a text that is no id this app writes', 'earlier-id'],
+    ['an id with a line break', '0f8fad5b-d9cb-469f-a165-70867728950e\nX-Other: 1'],
+  ])('replaces %s stored as the device id with a new one', async (_name, stored) => {
+    await AsyncStorage.setItem('velinka.deviceId', stored);
+    handler = json(200, { data: 1 });
+    await get();
+    const fresh = seen[0]?.headers['x-device-id'];
+    expect(fresh).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     expect(await AsyncStorage.getItem('velinka.deviceId')).toBe(fresh);
+  });
 
-    jest.resetModules();
-    const storageModule = require('@react-native-async-storage/async-storage');
-    await (storageModule.default ?? storageModule).setItem('velinka.deviceId', 'earlier-id');
-    const nextStart = require('../http') as Http;
-    expect(await nextStart.deviceId()).toBe('earlier-id');
+  it('keeps the device id stored by an earlier run', async () => {
+    await AsyncStorage.setItem('velinka.deviceId', '0f8fad5b-d9cb-469f-a165-70867728950e');
+    expect(await http.deviceId()).toBe('0f8fad5b-d9cb-469f-a165-70867728950e');
   });
 });

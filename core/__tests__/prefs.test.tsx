@@ -34,6 +34,16 @@ describe('restore of stored values', () => {
     expect(getLocale()).toBe('bm');
   });
 
+  it('keeps only the fields of a place, and reads a point not yet placed as having no district and no name', async () => {
+    await AsyncStorage.multiSet([
+      ['velinka.region', JSON.stringify({ ...bamako, extra: { deep: true } })],
+      ['velinka.spot', JSON.stringify({ kind: 'gps', lat: 12.6, lng: -8 })],
+    ]);
+    await start();
+    expect(view.current.region).toEqual(bamako);
+    expect(view.current.spot).toEqual({ kind: 'gps', lat: 12.6, lng: -8, districtId: null, name: null });
+  });
+
   it.each([
     ['velinka.region', 'not json'],
     ['velinka.region', 'null'],
@@ -42,6 +52,11 @@ describe('restore of stored values', () => {
     ['velinka.region', JSON.stringify({ ...bamako, cityId: '10' })],
     ['velinka.region', JSON.stringify({ ...bamako, dial: 223 })],
     ['velinka.region', JSON.stringify({ countryId: 1, dial: '223' })],
+    ['velinka.region', JSON.stringify({ ...bamako, cityName: { fr: 'Bamako' } })],
+    ['velinka.region', JSON.stringify({ ...bamako, cityName: ['Bamako'] })],
+    ['velinka.region', JSON.stringify({ ...bamako, cityName: undefined })],
+    ['velinka.region', JSON.stringify({ ...bamako, countryName: 7 })],
+    ['velinka.region', JSON.stringify({ ...bamako, countryCode: null })],
     ['velinka.spot', '{broken'],
     ['velinka.spot', 'null'],
     ['velinka.spot', '[]'],
@@ -49,6 +64,11 @@ describe('restore of stored values', () => {
     ['velinka.spot', JSON.stringify({ kind: 'district', name: 'X' })],
     ['velinka.spot', JSON.stringify({ kind: 'place', districtId: 3 })],
     ['velinka.spot', JSON.stringify({ kind: 'gps', lat: '12.6', lng: -8 })],
+    ['velinka.spot', JSON.stringify({ kind: 'district', districtId: 4, name: { fr: 'Hamdallaye' } })],
+    ['velinka.spot', JSON.stringify({ kind: 'district', districtId: 4, name: ['Hamdallaye'] })],
+    ['velinka.spot', JSON.stringify({ kind: 'district', districtId: 4 })],
+    ['velinka.spot', JSON.stringify({ kind: 'gps', lat: 12.6, lng: -8, districtId: null, name: { x: 1 } })],
+    ['velinka.spot', JSON.stringify({ kind: 'gps', lat: 12.6, lng: -8, districtId: '4', name: null })],
     ['velinka.locale', 'xx'],
     ['velinka.locale', 'FR'],
     ['velinka.locale', ''],

@@ -195,17 +195,24 @@ describe('the 1500 ms start limit', () => {
     expect(player().pause).toHaveBeenCalledTimes(1);
   });
 
-  it('stopSpeaking drops a pending fallback and the clip end', async () => {
+  it.each([
+    ['100 ms after the clip was asked for', 100],
+    ['in the same tick, before the clip has started', 0],
+  ])('stopSpeaking %s drops the fallback, the clip and its end', async (_name, gap) => {
     await start();
     const done = jest.fn();
     speech.speakText('Bonjour', done);
-    await wait(100);
+    if (gap > 0) await wait(gap);
     speech.stopSpeaking();
     await wait(2000);
-    player().__emit({ playing: false, didJustFinish: true });
+    const asked = audio.__players[0];
+    asked?.__emit({ playing: true });
+    asked?.__emit({ playing: false, didJustFinish: true });
     expect(spoken()).toEqual([]);
     expect(done).not.toHaveBeenCalled();
-    expect(player().pause).toHaveBeenCalled();
+    // A clip that was playing is paused; one that had not started never plays.
+    if (asked && asked.play.mock.calls.length > 0) expect(asked.pause).toHaveBeenCalled();
+    expect(asked?.play.mock.calls.length ?? 0).toBe(gap > 0 ? 1 : 0);
   });
 });
 

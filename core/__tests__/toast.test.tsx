@@ -107,8 +107,12 @@ describe('toast action', () => {
 describe('toast hosts and sheets', () => {
   it('shows inside the sheet while one is open, and on the page again once every sheet is gone', () => {
     const page = render(<Hosts />);
-    const first = sheetOpened();
-    const second = sheetOpened();
+    let first = () => undefined as void;
+    let second = () => undefined as void;
+    act(() => {
+      first = sheetOpened();
+      second = sheetOpened();
+    });
     act(() => toast('Bonjour', 5000));
     expect(page.queryByTestId('toast')).toBeNull();
 
