@@ -4,10 +4,11 @@
  * record holds, blanks, dots, dashes, brackets and a "+" or "00" prefix included.
  */
 
-const LENGTHS: Readonly<Record<string, readonly [number, number]>> = {
-  '33': [9, 9],
-  '223': [8, 8],
-};
+// A Map: the dial code comes from the server, and a plain object would answer "constructor" too.
+const LENGTHS: ReadonlyMap<string, readonly [number, number]> = new Map([
+  ['33', [9, 9]],
+  ['223', [8, 8]],
+]);
 
 const ANY_LENGTH: readonly [number, number] = [6, 15];
 
@@ -17,7 +18,7 @@ function digitsOf(text: string): string {
 
 /** The fewest and most national digits a number of this dial code has. */
 export function phoneLength(dial: string): readonly [number, number] {
-  return LENGTHS[dial] ?? ANY_LENGTH;
+  return LENGTHS.get(dial) ?? ANY_LENGTH;
 }
 
 /** The national digits of an input: its dial code and a trunk "0" taken off. */

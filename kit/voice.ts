@@ -294,7 +294,7 @@ export function usePlaceVoice(kind: VoiceKind, onNames: OnNames): PlaceVoice {
     const { kind: heardKind, locale: heardLocale } = latest.current;
     let transcript: PlaceTranscript;
     try {
-      transcript = await transcribePlaces(file, heardKind, vocabulary.current, heardLocale ?? 'fr');
+      transcript = await transcribePlaces(file, heardKind, vocabulary.current, heardLocale);
     } catch {
       setUnheard(file);
       setProblem('nothing');

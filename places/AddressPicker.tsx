@@ -58,22 +58,23 @@ export type AddressPickerProps = {
   onClose: () => void;
 };
 
-const CATEGORY_ICONS: Readonly<Record<string, Glyph>> = {
-  district: MapIcon,
-  market: ShoppingBasket,
-  station: Bus,
-  hospital: Hospital,
-  airport: Plane,
-  school: School,
-  fuel: Fuel,
-  mosque: Landmark,
-  church: Landmark,
-  address: MapPin,
-  pin: MapPin,
-};
+// A Map: the category is the server's text, and a plain object would answer "constructor" too.
+const CATEGORY_ICONS: ReadonlyMap<string, Glyph> = new Map([
+  ['district', MapIcon],
+  ['market', ShoppingBasket],
+  ['station', Bus],
+  ['hospital', Hospital],
+  ['airport', Plane],
+  ['school', School],
+  ['fuel', Fuel],
+  ['mosque', Landmark],
+  ['church', Landmark],
+  ['address', MapPin],
+  ['pin', MapPin],
+]);
 
 function hitIcon(hit: AddressHit): Glyph {
-  return CATEGORY_ICONS[hit.category] ?? (hit.kind === 'district' ? MapIcon : MapPin);
+  return CATEGORY_ICONS.get(hit.category) ?? (hit.kind === 'district' ? MapIcon : MapPin);
 }
 
 function RowIcon({ icon: Icon }: { icon: Glyph }) {

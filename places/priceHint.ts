@@ -1,5 +1,5 @@
 import { api, call } from '../core/http';
-import { data, isObject, numOrNull, type WireObject } from '../core/wire';
+import { data, isObject, numOrNull, ownFields, type WireObject } from '../core/wire';
 
 /** The server's price hint as sent; median (FCFA) is the one field the app reads. */
 export type PriceHint = WireObject & { median: number | null };
@@ -16,7 +16,7 @@ export type PriceHintQuery = {
 
 /** null, or a missing or non-record "data", is no hint. */
 export function mapPriceHint(v: unknown): PriceHint | null {
-  return isObject(v) ? { ...v, median: numOrNull(v.median) } : null;
+  return isObject(v) ? { ...ownFields(v), median: numOrNull(v.median) } : null;
 }
 
 const isSet = (id: number | null | undefined): id is number => typeof id === 'number' && id !== 0;

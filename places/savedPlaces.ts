@@ -106,6 +106,7 @@ function load(): Promise<void> {
 export function mapAccountPlace(row: unknown, i: number, now: number): SavedPlace {
   const r = obj(row);
   const lat = numOrNull(r.lat);
+  const lng = numOrNull(r.lng);
   return {
     id: `r${i}-${now}`,
     kind: filledOrNull(r.kind) ?? 'other',
@@ -117,8 +118,9 @@ export function mapAccountPlace(row: unknown, i: number, now: number): SavedPlac
     landmark: textOrNull(r.landmark),
     voiceUri: null,
     lat,
-    lng: numOrNull(r.lng),
-    keepPoint: lat !== null,
+    lng,
+    // Half a point is no point to keep.
+    keepPoint: lat !== null && lng !== null,
   };
 }
 
@@ -129,8 +131,9 @@ export function accountPlace(p: SavedPlace): Record<string, unknown> {
   if (p.placeId !== null) out.place_id = p.placeId;
   if (p.address !== null) out.address = p.address;
   if (p.landmark !== null) out.landmark = p.landmark;
-  out.keep_point = p.keepPoint;
-  if (p.keepPoint && p.lat !== null && p.lng !== null) {
+  const keep = p.keepPoint && p.lat !== null && p.lng !== null;
+  out.keep_point = keep;
+  if (keep) {
     out.lat = p.lat;
     out.lng = p.lng;
   }

@@ -26,6 +26,9 @@ const cases: [string, unknown, string, string][] = [
   ['a server refusal with a message', answered(422, { code: 'x', message: 'Numéro déjà utilisé' }), 'Numéro déjà utilisé', 'Numéro déjà utilisé'],
   ['a server refusal with field errors', answered(422, { message: 'Invalide', errors: { phone: ['Numéro invalide'] } }), 'Numéro invalide', 'Numéro invalide'],
   ['a Failure already made', { message: 'Trop tard', code: 'late', status: 409, offline: false } satisfies Failure, 'Trop tard', 'Trop tard'],
+  ['a refusal whose first field message is empty', answered(422, { message: 'Invalide', errors: { phone: [''] } }), 'Invalide', 'Invalide'],
+  ['a refusal whose message is blanks', answered(409, { code: 'x', message: '   ' }), 'Ça n’a pas marché. Réessayez.', 'Ça n’a pas marché. Réessayez.'],
+  ['a Failure already made with a blank text', { message: ' ', code: 'x', status: 409, offline: false } satisfies Failure, 'Ça n’a pas marché. Réessayez.', 'Ça n’a pas marché. Réessayez.'],
   ['a thrown value that is no REST error', new TypeError('boom'), 'Ça n’a pas marché. Réessayez.', 'Ça n’a pas marché. Réessayez.'],
   ['a thrown text', 'boom', 'Ça n’a pas marché. Réessayez.', 'Ça n’a pas marché. Réessayez.'],
 ];

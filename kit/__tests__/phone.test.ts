@@ -15,6 +15,8 @@ describe('phoneLength', () => {
     ['225', [6, 15]],
     ['999', [6, 15]],
     ['', [6, 15]],
+    ['constructor', [6, 15]],
+    ['__proto__', [6, 15]],
   ])('dial %p allows %p digits', (dial, range) => {
     expect(phoneLength(dial)).toEqual(range);
   });

@@ -368,6 +368,19 @@ describe('usePlaceVoice', () => {
     expect(result.current.voice).toMatchObject({ listening: false, sending: false, problem: null, unheard: null });
   });
 
+  it.each<[string, LocaleCode | null, string[][]]>([
+    ['Bambara', 'bm', [['locale', 'bm']]],
+    ['French', 'fr', [['locale', 'fr']]],
+    ['no language chosen', null, []],
+  ])('with %s on a phone without a recogniser, the upload ends with the locale part it has', async (_name, locale, tail) => {
+    recogniser.isRecognitionAvailable.mockReturnValue(false);
+    const { result } = await renderPlaceVoice(locale);
+    await act(() => result.current.voice.start(['Missira']));
+    act(() => result.current.voice.stop());
+    await settle();
+    expect(partsOf(sent[0]!).slice(3)).toEqual(tail);
+  });
+
   it('uploads what was said so far on stop, and the timer does not fire afterwards', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const { result } = await renderPlaceVoice('bm');

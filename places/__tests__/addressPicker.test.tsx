@@ -168,6 +168,11 @@ describe('the door a pick makes', () => {
       { label: 'Sébénikoro', districtId: 150, placeId: null, address: null, lat: null, lng: null, gps: false },
     ],
     ['a place', {}, { label: 'Grand Marché', districtId: 109, placeId: 1001, address: null, lat: null, lng: null, gps: false }],
+    ...['constructor', '__proto__', 'valueOf', 'hasOwnProperty'].map((category): [string, Hit, PickedDoor] => [
+      `a place of the category "${category}"`,
+      { category },
+      { label: 'Grand Marché', districtId: 109, placeId: 1001, address: null, lat: null, lng: null, gps: false },
+    ]),
     [
       'an address without a label',
       { kind: 'address', id: null, name: 'Rue 310, porte 12', label: '', category: 'address' },

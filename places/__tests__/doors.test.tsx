@@ -333,8 +333,11 @@ describe('price hint', () => {
   it.each<[string, unknown, unknown]>([
     ['no data is no hint', null, null],
     ['a hint without a median keeps the rest', { samples: 0 }, { samples: 0, median: null }],
+    ['a "__proto__" entry is no field and no prototype', JSON.parse('{"samples":3,"__proto__":{"median":900,"rides":9}}'), { samples: 3, median: null }],
   ])('%s', async (_name, data, expected) => {
     fakeBackEnd(() => ok(data));
-    expect(await fetchPriceHint({ fromDistrictId: 1 })).toEqual(expected);
+    const hint = await fetchPriceHint({ fromDistrictId: 1 });
+    expect(hint).toEqual(expected);
+    if (hint) expect(Object.getPrototypeOf(hint)).toBe(Object.prototype);
   });
 });

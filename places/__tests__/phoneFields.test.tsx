@@ -11,7 +11,7 @@ import { CityField } from '../CityField';
 import { useDefaultCountry } from '../CountrySheet';
 import type { City, Country } from '../hierarchy';
 import { PhoneField } from '../PhoneField';
-import { renderPlaces } from './placesRender';
+import { renderPlaces, restored } from './placesRender';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -62,9 +62,10 @@ function PhoneForm({ start = null, placeholder }: { start?: Country | null; plac
 }
 
 describe('the phone field', () => {
-  it('takes a local number behind the country’s prefix', () => {
+  it('takes a local number behind the country’s prefix', async () => {
     const sent = serve();
     renderPlaces(<PhoneForm start={MALI} />);
+    await restored();
     const prefix = screen.getByTestId('phone-country');
     expect(prefix).toHaveTextContent('🇲🇱+223', { exact: false });
     expect(prefix).toHaveAccessibleName('Indicatif : Mali. Changer de pays');
@@ -121,9 +122,10 @@ describe('the phone field', () => {
     expect(await screen.findByTestId('choose-country-row-1')).toBeOnTheScreen();
   });
 
-  it('keeps a placeholder of the form’s own for every country', () => {
+  it('keeps a placeholder of the form’s own for every country', async () => {
     serve();
     renderPlaces(<PhoneForm start={MALI} placeholder={t('signin.phone')} />);
+    await restored();
     expect(screen.getByTestId('phone')).toHaveProp('placeholder', t('signin.phone'));
   });
 });

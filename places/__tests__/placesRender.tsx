@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,3 +19,6 @@ export function renderPlaces(ui: ReactElement) {
   );
   return { ...view, queryClient };
 }
+
+/** Lets the stored preferences finish loading, for a test that has nothing else to wait for. */
+export const restored = () => act(async () => undefined);

@@ -154,6 +154,7 @@ describe('the account', () => {
           { kind: 'home', name: 'Maison', district_id: 101, lat: 12.6, lng: -8 },
           { name: 'Marché', place_id: 1001, address: 'Rue 12', landmark: 'près du puits', lat: null },
           { kind: 'work', name: 'Bureau', lat: '12.6' },
+          { kind: 'school', name: 'École', lat: 12.6 },
         ],
       },
     });
@@ -162,6 +163,8 @@ describe('the account', () => {
       { ...place(`r0-${NOW}`, 'home'), name: 'Maison', placeName: '', lat: 12.6, lng: -8, keepPoint: true },
       { ...place(`r1-${NOW}`), name: 'Marché', districtId: null, placeId: 1001, placeName: '', address: 'Rue 12', landmark: 'près du puits' },
       { ...place(`r2-${NOW}`, 'work'), name: 'Bureau', districtId: null, placeName: '' },
+      // Half a point is not kept.
+      { ...place(`r3-${NOW}`, 'school'), name: 'École', districtId: null, placeName: '', lat: 12.6 },
     ]);
     expect(await storedIds()).toEqual(ids());
     expect(puts()).toEqual([]);
@@ -188,10 +191,12 @@ describe('the account', () => {
     await rntl.act(() => saved.saveSavedPlace(place('a', 'other', { lat: 1, lng: 2, keepPoint: false, address: 'Rue 1' })));
     await rntl.act(() => saved.saveSavedPlace(place('b', 'home', { lat: null, lng: 2, keepPoint: true, districtId: null })));
     await rntl.act(() => saved.saveSavedPlace(place('c', 'work', { lat: 3, lng: 4, keepPoint: true, landmark: 'Mosquée' })));
+    await rntl.act(() => saved.saveSavedPlace(place('d', 'school', { lat: 3, lng: null, keepPoint: true })));
     await settle();
     expect(puts().at(-1)).toEqual([
+      { kind: 'school', name: 'd', district_id: 101, keep_point: false },
       { kind: 'work', name: 'c', district_id: 101, landmark: 'Mosquée', keep_point: true, lat: 3, lng: 4 },
-      { kind: 'home', name: 'b', keep_point: true },
+      { kind: 'home', name: 'b', keep_point: false },
       { kind: 'other', name: 'a', district_id: 101, address: 'Rue 1', keep_point: false },
     ]);
   });
