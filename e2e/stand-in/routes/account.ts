@@ -23,11 +23,37 @@ export type Account = {
   must_change_password: boolean;
 };
 
+/** How the stand-in's Tamzi page answers an authorization; a test sets it. */
+export type TamziPage = 'approve' | 'wrong-state' | 'deny';
+
+export type TamziState = {
+  page: TamziPage;
+  /** The account an approved Tamzi sign-in signs into. */
+  accountId: number;
+  /** Whether a forgotten password can be reset by approval; else the start answers "unavailable". */
+  reset: boolean;
+  /** What the trusted phone answers once the wait is over. */
+  decision: 'approved' | 'denied';
+  /** How many polls answer "pending" before the decision. */
+  pendingPolls: number;
+};
+
+type Start = { state: string; redirect: string; code: string | null };
+type Approval = { id: number; secret: string; accountId: number; polls: number; resetToken: string | null };
+
 export type AccountState = {
   accounts: Account[];
   /** Tokens whose sign-in ended on the server; they answer 401 until the next sign-in. */
   loggedOut: string[];
   nextId: number;
+  tamzi: TamziState;
+  starts: Start[];
+  approvals: Approval[];
+  /** Every accepted claim of an invitation code. */
+  claims: { accountId: number; code: string }[];
+  support: { contacts: { whatsapp: string }[]; whatsapp?: string };
+  /** By account id. */
+  women: Record<string, { declared: boolean; verified: boolean }>;
 };
 
 /** The seeded accounts, as fixtures/account.json holds them. */
@@ -79,10 +105,29 @@ function signedIn(s: AccountState, a: Account) {
 
 const PHONE = /^\+\d{8,15}$/;
 
+/** Referral codes the stand-in knows: every seeded account's own, "K" and its id. */
+function codeOf(a: Account): string {
+  return `K${a.id}`;
+}
+
+function withQuery(base: string, params: Record<string, string>): string {
+  return `${base}${base.includes('?') ? '&' : '?'}${new URLSearchParams(params).toString()}`;
+}
+
 /** Accounts, sign-in with a password, sign-up, sign-out and the account's own password. */
 export const account = area<AccountState>({
   name: 'account',
-  seed: () => ({ accounts: fresh(seededAccounts) as Account[], loggedOut: [], nextId: 1000 }),
+  seed: () => ({
+    accounts: fresh(seededAccounts) as Account[],
+    loggedOut: [],
+    nextId: 1000,
+    tamzi: { page: 'approve', accountId: 201, reset: true, decision: 'approved', pendingPolls: 1 },
+    starts: [],
+    approvals: [],
+    claims: [],
+    support: { contacts: [{ whatsapp: '+223 79 00 00 01' }] },
+    women: {},
+  }),
   routes: [
     {
       method: 'POST',
@@ -188,6 +233,132 @@ export const account = area<AccountState>({
         me.password = password;
         me.must_change_password = false;
         return ok(null);
+      },
+    },
+    {
+      method: 'POST',
+      path: '/auth/tamzi/start',
+      handle: (req, s) => {
+        const redirect = text(record(req.body).redirect_uri);
+        if (!redirect) return invalid({ redirect_uri: 'Adresse de retour manquante.' });
+        const state = `st-${s.starts.length + 1}`;
+        s.starts.push({ state, redirect, code: null });
+        const page = withQuery(`${req.origin}/api/v1/tamzi/authorize`, { state });
+        return ok({ authorize_url: page, state });
+      },
+    },
+    {
+      // Tamzi's own page, answered at once as the test set it: back to the app with a code, a forged state, or a refusal.
+      method: 'GET',
+      path: '/tamzi/authorize',
+      handle: (req, s) => {
+        const start = s.starts.find((st) => st.state === req.query.state);
+        if (!start) return fail(404, 'not_found', 'Autorisation inconnue.');
+        let back: Record<string, string>;
+        if (s.tamzi.page === 'deny') back = { error: 'access_denied', state: start.state };
+        else {
+          start.code = `code-${start.state}`;
+          back = { code: start.code, state: s.tamzi.page === 'wrong-state' ? 'forged' : start.state };
+        }
+        return { status: 302, headers: { Location: withQuery(start.redirect, back) }, body: null };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/auth/tamzi/callback',
+      handle: (req, s) => {
+        const body = record(req.body);
+        const start = s.starts.find((st) => st.state === body.state && st.code !== null && st.code === body.code);
+        if (!start) return fail(422, 'tamzi.invalid', 'Connexion Tamzi refusée.');
+        start.code = null;
+        const found = s.accounts.find((a) => a.id === s.tamzi.accountId);
+        return found ? ok(signedIn(s, found)) : fail(422, 'tamzi.no_account', 'Aucun compte.');
+      },
+    },
+    {
+      method: 'POST',
+      path: '/auth/tamzi/password',
+      handle: (req, s) => {
+        const body = record(req.body);
+        const found = s.accounts.find((a) => a.phone === text(body.phone) && a.country_code === text(body.country_code));
+        if (!found || !s.tamzi.reset) return ok({ status: 'unavailable' });
+        const approval: Approval = { id: s.approvals.length + 1, secret: `secret-${s.approvals.length + 1}`, accountId: found.id, polls: 0, resetToken: null };
+        s.approvals.push(approval);
+        return ok({ status: 'pending', id: approval.id, secret: approval.secret });
+      },
+    },
+    {
+      method: 'GET',
+      path: '/auth/tamzi/:id',
+      handle: (req, s) => {
+        const approval = s.approvals.find((a) => String(a.id) === req.params.id && a.secret === req.query.secret);
+        if (!approval) return fail(404, 'not_found', 'Demande inconnue.');
+        approval.polls += 1;
+        if (approval.polls <= s.tamzi.pendingPolls) return ok({ status: 'pending' });
+        if (s.tamzi.decision === 'denied') return ok({ status: 'denied' });
+        approval.resetToken ??= `reset-${approval.id}`;
+        return ok({ status: 'approved', reset_token: approval.resetToken });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/auth/password/reset',
+      handle: (req, s) => {
+        const body = record(req.body);
+        const approval = s.approvals.find((a) => a.resetToken !== null && a.resetToken === body.token);
+        const password = text(body.password);
+        if (!approval) return fail(422, 'auth.reset_invalid', 'Lien expiré. Recommencez.');
+        if (password.length < 6) return invalid({ password: 'Le mot de passe doit faire au moins 6 caractères.' });
+        const found = s.accounts.find((a) => a.id === approval.accountId);
+        if (found) found.password = password;
+        approval.resetToken = null;
+        return ok(null);
+      },
+    },
+    {
+      method: 'GET',
+      path: '/me/referral',
+      handle: (req, s) => {
+        const me = live(s, bearer(req.headers));
+        if (!me) return unauthenticated();
+        const code = codeOf(me);
+        const invited = s.claims.filter((c) => c.code === code).length;
+        return ok({ code, invited, validated: 0, url: `${req.origin}/p/${code}` });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/me/referral/claim',
+      handle: (req, s) => {
+        const me = live(s, bearer(req.headers));
+        if (!me) return unauthenticated();
+        const code = text(record(req.body).code);
+        if (code.length < 3) return invalid({ code: 'Code invalide.' });
+        if (s.claims.some((c) => c.accountId === me.id)) return fail(409, 'referral.already_claimed', 'Déjà parrainé.');
+        s.claims.push({ accountId: me.id, code });
+        return ok(null);
+      },
+    },
+    { method: 'GET', path: '/support', handle: (_req, s) => ok(s.support) },
+    {
+      method: 'GET',
+      path: '/driver/me/woman',
+      handle: (req, s) => {
+        const me = live(s, bearer(req.headers));
+        if (!me) return unauthenticated();
+        return ok(s.women[String(me.id)] ?? { declared: false, verified: false });
+      },
+    },
+    {
+      method: 'PUT',
+      path: '/driver/me/woman',
+      handle: (req, s) => {
+        const me = live(s, bearer(req.headers));
+        if (!me) return unauthenticated();
+        const declared = record(req.body).declared === true;
+        const now = { declared, verified: false };
+        s.women[String(me.id)] = now;
+        return ok(now);
       },
     },
   ],
