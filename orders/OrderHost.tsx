@@ -1,4 +1,4 @@
-import { useGlobalSearchParams, useRouter } from 'expo-router';
+import { router, useGlobalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { useFlags } from '../core/flags';
@@ -35,7 +35,6 @@ export function orderIdOf(value: unknown): number | null {
  */
 export function CurrentOrderHost() {
   const on = useFlags();
-  const router = useRouter();
   const { order, open, loaded, fresh } = useCurrentOrder();
   const { commande } = useGlobalSearchParams<{ commande?: string }>();
 
@@ -55,7 +54,7 @@ export function CurrentOrderHost() {
     return () => {
       live = false;
     };
-  }, [commande, router]);
+  }, [commande]);
 
   if (!on('app_request') || !loaded || !order) return null;
   return (

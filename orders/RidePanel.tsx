@@ -9,6 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KALVO_TAMZI, TamziMark, tamziPage } from '../account/tamziContact';
+import { FavoriteButton } from '../client/favorites';
 import { useFlags } from '../core/flags';
 import { t } from '../core/i18n';
 import { haptic } from '../core/motion';
@@ -257,6 +258,7 @@ function TamziIcon() {
 
 function EndView({ ride, driver, onClose }: ViewProps & { onClose: () => void }) {
   const router = useRouter();
+  const on = useFlags();
   const [rating, setRating] = useState<boolean | null>(ride.thumbsUp);
   const done = ride.phase === 'done';
 
@@ -287,6 +289,7 @@ function EndView({ ride, driver, onClose }: ViewProps & { onClose: () => void })
           {t('ride.thanks')}
         </Text>
       ) : null}
+      {on('favorite_drivers') ? <FavoriteButton driverId={driver.driverId} /> : null}
       <Button
         testID="ride-again"
         variant="sec"
