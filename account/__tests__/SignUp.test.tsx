@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import type { Reply, Sent } from '../../core/__tests__/apiStub';
 import { setCurrentReferral } from '../referral';
-import { SignUp } from '../SignUp';
+import { checkSignUp, shownCity, SignUp } from '../SignUp';
 import { freshPhone, placesAnswer, renderApp, secure } from './harness';
 
 jest.mock('../../core/speech', () => ({ speakLabel: jest.fn(), speakText: jest.fn(), stopSpeaking: jest.fn() }));
@@ -97,5 +97,30 @@ describe('creating an account', () => {
     answers['/bootstrap'] = { status: 200, body: { data: { flags: { referral: true } } } };
     renderApp({ 'driver/sign-up': SignUp }, '/driver/sign-up?parrain=abc12');
     expect((await screen.findByTestId('referral-code-field')).props.value).toBe('ABC12');
+  });
+});
+
+describe('the city the form shows', () => {
+  const mali = { id: 1, code: 'ML', name: 'Mali', dial: '223', currency: 'XOF' };
+  const ivory = { id: 2, code: 'CI', name: 'Côte d’Ivoire', dial: '225', currency: 'XOF' };
+  const city = (id: number, countryId: number) => ({ id, countryId, name: `c${id}`, lat: 0, lng: 0, dial: '' });
+  const bamako = city(1, 1);
+  const segou = city(2, 1);
+  const abidjan = city(10, 2);
+
+  it.each([
+    ['the picked city of the shown country', mali, segou, 1, 'ML', [bamako, segou], segou],
+    ['a picked city of another country gives way to the region', mali, abidjan, 1, 'ML', [bamako, segou], bamako],
+    ['the region, only in its own country', ivory, null, 1, 'ML', [abidjan], abidjan],
+    ['none among several without a region', mali, null, null, null, [bamako, segou], null],
+    ['a region city missing from the list', mali, null, 9, 'ML', [bamako, segou], null],
+    ['nothing before a country is known', null, null, 1, 'ML', [bamako], null],
+  ])('%s', (_name, country, picked, regionCity, regionCountry, cities, shown) => {
+    expect(shownCity(country, picked, regionCity, regionCountry, cities)).toEqual(shown);
+  });
+
+  it('counts a first name of spaces as empty', () => {
+    const form = { firstName: '   ', country: mali, phone: '70123456', city: bamako, vehicleNeeded: false, vehicleType: null, password: 'secret1' };
+    expect(checkSignUp(form)).toEqual({ firstName: 'Indiquez votre prénom' });
   });
 });
