@@ -8,12 +8,6 @@ function Blank({ testID }: { testID: string }) {
   return <View style={styles.page} testID={testID} />;
 }
 
-export const MyVehicle = () => <Blank testID="renter-vehicle" />;
-export const RenterRentals = () => <Blank testID="renter-rentals" />;
-export const RenterProfile = () => <Blank testID="renter-profile" />;
-export const OwnerMotos = () => <Blank testID="owner-motos" />;
-export const OwnerTakings = () => <Blank testID="owner-takings" />;
-export const OwnerProfile = () => <Blank testID="owner-profile" />;
 export const MotoScreen = () => <Blank testID="moto-screen" />;
 export const EntrustScreen = () => <Blank testID="entrust-screen" />;
 export const PublishAvailabilityScreen = () => <Blank testID="publish-availability" />;

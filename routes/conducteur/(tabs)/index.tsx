@@ -1,1 +1,1 @@
-export { MyVehicle as default } from '../../../fleet/screens';
+export { MyVehicle as default } from '../../../fleet/renter';

@@ -1,1 +1,1 @@
-export { RenterRentals as default } from '../../../fleet/screens';
+export { RenterRentals as default } from '../../../fleet/renter';

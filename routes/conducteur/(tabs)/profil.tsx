@@ -1,1 +1,1 @@
-export { RenterProfile as default } from '../../../fleet/screens';
+export { RenterProfile as default } from '../../../fleet/renter';

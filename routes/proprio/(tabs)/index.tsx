@@ -1,1 +1,1 @@
-export { OwnerMotos as default } from '../../../fleet/screens';
+export { OwnerMotos as default } from '../../../fleet/owner';

@@ -1,1 +1,1 @@
-export { OwnerProfile as default } from '../../../fleet/screens';
+export { OwnerProfile as default } from '../../../fleet/takings';

@@ -1,1 +1,1 @@
-export { OwnerTakings as default } from '../../../fleet/screens';
+export { OwnerTakings as default } from '../../../fleet/takings';
