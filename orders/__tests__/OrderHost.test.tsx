@@ -127,4 +127,21 @@ describe('the host and the order button', () => {
     await settle();
     expect(screen.getByTestId('order-sheet')).toBeTruthy();
   });
+
+  it('the retry of an expired request forgets it, asks for the form and goes home', async () => {
+    fakeBackEnd((req) => {
+      if (req.url === '/bootstrap') return ok({ flags: { app_request: true } });
+      if (req.url === '/app-requests/42') return ok({ id: 42, status: 'expired', expires_at: '', drivers: [] });
+      return ok([]);
+    });
+    app('/');
+    await settle();
+    act(() => require('../currentOrder').setCurrentOrder({ id: 42, from: 'A', to: 'B', price: 500 }));
+    await settle();
+    fireEvent.press(screen.getByTestId('app-request-retry'));
+    await settle();
+    expect(getCurrentOrder().order).toBeNull();
+    expect(screen.getByTestId('order-sheet')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+  });
 });

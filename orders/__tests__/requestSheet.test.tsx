@@ -6,6 +6,7 @@ import { toast } from '../../core/toast';
 import { fakeBackEnd, ok, type Answer, type Seen } from '../../places/__tests__/fakeApi';
 import type { AppRequest } from '../appRequest';
 import { AppRequestSheet } from '../AppRequestSheet';
+import { queuedClock } from '../requestParts';
 import { nextPoll, viewOf } from '../requestPolling';
 import { renderOrders } from './render';
 
@@ -68,6 +69,18 @@ describe('an answer gives a view and the next read', () => {
   ])('%s', (_name, request, view, poll) => {
     expect(viewOf(request)).toBe(view);
     expect(nextPoll(request)).toBe(poll);
+  });
+});
+
+describe('the queued clock', () => {
+  const at = (min: number) => new Date(NOW + min * 60000).toISOString();
+  it.each([
+    ['waited and left', at(-4), at(11), 'Depuis 4 min · encore 11 min'],
+    ['rounded to the nearest minute', at(-4.6), at(10.4), 'Depuis 5 min · encore 10 min'],
+    ['past its end', at(-20), at(-2), 'Depuis 20 min · encore 0 min'],
+    ['without a creation time', null, at(11), 'encore 11 min'],
+  ])('%s', (_name, createdAt, expiresAt, line) => {
+    expect(queuedClock(createdAt, expiresAt, NOW)).toBe(line);
   });
 });
 
@@ -241,5 +254,32 @@ describe('the request sheet', () => {
     await tick(0);
     expect(screen.getByText('On cherche…')).toBeTruthy();
     expect(screen.queryByTestId('offer-93')).toBeNull();
+  });
+
+  it('a kept voice message goes with the request, and the answer is shown at once', async () => {
+    backEnd([ok(wire())], (req) => {
+      if (req.url === '/app-requests/voice') return ok({ key: 'v-9' });
+      if (req.method === 'PUT') return ok(wire({ queued: true, drivers: [] }));
+      return null;
+    });
+    sheet();
+    await tick(0);
+    fireEvent.press(screen.getByTestId('waiting-voice-mic'));
+    await tick(0);
+    fireEvent.press(screen.getByTestId('waiting-voice-mic'));
+    await tick(0);
+    await act(async () => fireEvent.press(screen.getByTestId('waiting-voice-keep')));
+    await tick(0);
+    expect(sent.find((r) => r.method === 'PUT')).toMatchObject({ url: '/app-requests/501/voice', body: { voice_key: 'v-9' } });
+    expect(screen.getByTestId('toast')).toHaveTextContent('Message envoyé aux chauffeurs');
+    expect(screen.getByTestId('app-request-queued')).toBeTruthy();
+  });
+
+  it('without the staff link, says it is coming soon', async () => {
+    backEnd([ok(wire({ drivers: [] }))]);
+    sheet();
+    await tick(0);
+    await act(async () => fireEvent.press(screen.getByTestId('app-request-team')));
+    expect(screen.getByTestId('toast')).toHaveTextContent('Le lien Tamzi arrive bientôt.');
   });
 });
