@@ -94,3 +94,21 @@ describe('byteSize', () => {
     await expect(byteSize('file:///missing.jpg')).resolves.toBeNull();
   });
 });
+
+describe('byteSize in the browser', () => {
+  const { byteSize: webByteSize } = jest.requireActual<typeof import('../byteSize.web')>('../byteSize.web');
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it.each<[string, () => Promise<unknown>, number | null]>([
+    ['a blob that loads', async () => ({ ok: true, blob: async () => ({ size: 2048 }) }), 2048],
+    ['an empty blob', async () => ({ ok: true, blob: async () => ({ size: 0 }) }), null],
+    ['an address that answers an error', async () => ({ ok: false, blob: async () => ({ size: 10 }) }), null],
+    ['an address that does not load', async () => Promise.reject(new Error('revoked')), null],
+  ])('%s', async (_name, answer, size) => {
+    global.fetch = jest.fn(answer) as unknown as typeof fetch;
+    await expect(webByteSize('blob:http://127.0.0.1/1')).resolves.toBe(size);
+  });
+});
