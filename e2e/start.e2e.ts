@@ -21,4 +21,42 @@ describe('app start', () => {
     await app.screenshot('start-client-home');
     await app.audit('start-client-home');
   });
+
+  const BAMAKO = { countryId: 1, countryCode: 'ML', countryName: 'Mali', dial: '223', cityId: 1, cityName: 'Bamako' };
+  const DISTRICT = { kind: 'district', districtId: 111, name: 'Djélibougou' };
+  const cases: [string, Record<string, string>, string][] = [
+    ['a region whose city name is an object', { 'velinka.region': JSON.stringify({ ...BAMAKO, cityName: { fr: 'Bamako' } }) }, fr['top.yourDistrict']],
+    ['a region whose city name is a list', { 'velinka.region': JSON.stringify({ ...BAMAKO, cityName: ['Bamako'] }) }, fr['top.yourDistrict']],
+    ['a region without a city name', { 'velinka.region': JSON.stringify({ ...BAMAKO, cityName: undefined }) }, fr['top.yourDistrict']],
+    [
+      'a district whose name is an object',
+      { 'velinka.region': JSON.stringify(BAMAKO), 'velinka.spot': JSON.stringify({ ...DISTRICT, name: { x: 1 } }) },
+      'Bamako',
+    ],
+    [
+      'a district whose name is a list',
+      { 'velinka.region': JSON.stringify(BAMAKO), 'velinka.spot': JSON.stringify({ ...DISTRICT, name: ['Djélibougou'] }) },
+      'Bamako',
+    ],
+  ];
+  for (const [name, storage, label] of cases) {
+    it(`with ${name} stored, draws the client home as if none were stored and keeps it`, async (t) => {
+      const app = await env.open(t, { storage });
+      const where = app.page.getByTestId('landing-where');
+      await where.waitFor({ state: 'visible', timeout: 15000 });
+      assert.equal(await where.innerText(), label);
+      const kept = await app.storage();
+      for (const [key, value] of Object.entries(storage)) assert.equal(kept[key], value);
+    });
+  }
+
+  it('opens "///evil.example/x" on the client home of this app, with no page error', async (t) => {
+    const app = await env.open(t, { path: '///evil.example/x' });
+    const where = app.page.getByTestId('landing-where');
+    await where.waitFor({ state: 'visible', timeout: 15000 });
+    const url = new URL(app.page.url());
+    assert.equal(url.origin, new URL(env.appUrl).origin);
+    assert.equal(url.pathname, '/');
+    await app.screenshot('start-other-host-path');
+  });
 });
