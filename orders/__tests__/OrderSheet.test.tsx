@@ -138,6 +138,8 @@ describe('the order form', () => {
     const onOpened = jest.fn();
     const onClose = jest.fn();
     const view = renderOrders(<Form visible onClose={onClose} onOpened={onOpened} />);
+    // The flags, the vehicle types and then the hint of the trip with its vehicle.
+    await settle();
     await settle();
     return { ...view, onOpened, onClose };
   }
@@ -190,6 +192,18 @@ describe('the order form', () => {
     fireEvent.press(screen.getByTestId('order-price-minus'));
     expect(goLabel()).toBe('Commander à 675\u00A0FCFA');
     expect(sent.filter((r) => r.url === '/price-hint').at(-1)?.params).toEqual({ from_district_id: 101, to_district_id: 103, vehicle_type: 'moto' });
+  });
+
+  it.each([
+    ['at the lowest price the minus does nothing', 100, 'order-price-minus', 'Commander à 100\u00A0FCFA'],
+    ['at the highest price the plus does nothing', 100000, 'order-price-plus', 'Commander à 100\u202F000\u00A0FCFA'],
+  ])('%s', async (_name, median, button, label) => {
+    backEnd({ price_offer: true });
+    hint = ok({ median });
+    await open();
+    expect(goLabel()).toBe(label);
+    fireEvent.press(screen.getByTestId(button));
+    expect(goLabel()).toBe(label);
   });
 
   it('without a start, says what is missing and sends nothing', async () => {
