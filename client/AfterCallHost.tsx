@@ -48,17 +48,23 @@ export function AfterCallHost() {
 
   return (
     <>
-      <Sheet visible={asked !== null} onClose={() => setAsked(null)} testID="after-call" scrollable={false}>
+      <Sheet
+        visible={asked !== null}
+        onClose={() => setAsked(null)}
+        labelledBy="after-call-title"
+        testID="after-call"
+        scrollable={false}
+      >
         {asked ? (
           <View style={styles.body}>
             <Avatar id={asked.id} initial={asked.initial} url={asked.avatarUrl} />
-            <Text style={styles.title} accessibilityRole="header">
+            <Text nativeID="after-call-title" style={styles.title} accessibilityRole="header">
               {t('afterCall.title', { name: asked.firstName })}
             </Text>
             <Text style={styles.question}>{t('afterCall.question')}</Text>
             <View style={styles.tiles}>
-              <VoteTile testID="after-call-up" emoji="👍" label={t('afterCall.good')} a11y={t('afterCall.goodA11y')} tint={colors.go} soft={colors.goSoft} onPress={up} />
-              <VoteTile testID="after-call-down" emoji="👎" label={t('afterCall.bad')} a11y={t('afterCall.badA11y')} tint={colors.danger} soft={colors.dangerSoft} onPress={down} />
+              <VoteTile testID="after-call-up" emoji="👍" label={t('afterCall.good')} a11y={t('afterCall.goodA11y')} tint={colors.go} ink={colors.goText} soft={colors.goSoft} onPress={up} />
+              <VoteTile testID="after-call-down" emoji="👎" label={t('afterCall.bad')} a11y={t('afterCall.badA11y')} tint={colors.danger} ink={colors.danger} soft={colors.dangerSoft} onPress={down} />
             </View>
             <Button variant="quiet" label={t('afterCall.later')} onPress={() => setAsked(null)} testID="after-call-later" />
           </View>
@@ -69,19 +75,21 @@ export function AfterCallHost() {
   );
 }
 
-type VoteTileProps = { testID: string; emoji: string; label: string; a11y: string; tint: string; soft: string; onPress: () => void };
+/** tint draws the tile, ink its label: the go colour itself is too light for text on its soft shade. */
+type VoteTileProps = { testID: string; emoji: string; label: string; a11y: string; tint: string; ink: string; soft: string; onPress: () => void };
 
-function VoteTile({ testID, emoji, label, a11y, tint, soft, onPress }: VoteTileProps) {
+function VoteTile({ testID, emoji, label, a11y, tint, ink, soft, onPress }: VoteTileProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={a11y}
       onPress={onPress}
-      style={({ pressed }) => [styles.tile, { backgroundColor: soft, borderColor: tint }, pressed ? styles.pressed : null]}
+      // White under the label, so its text colour keeps its contrast; the soft shade marks the press.
+      style={({ pressed }) => [styles.tile, { backgroundColor: pressed ? soft : colors.bg, borderColor: tint }, pressed ? styles.pressed : null]}
     >
       <Text style={styles.emoji}>{emoji}</Text>
-      <Text style={[styles.tileLabel, { color: tint }]}>{label}</Text>
+      <Text style={[styles.tileLabel, { color: ink }]}>{label}</Text>
     </Pressable>
   );
 }

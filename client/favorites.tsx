@@ -137,6 +137,11 @@ export function FavoritesStrip({ onOpen }: { onOpen: (driver: PublicDriver) => v
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cards}>
         {shown.map((d) => (
           <View key={d.id} style={styles.card}>
+            {/* The avatar opens the page too, but only the name speaks for the card: its letter would make
+                the visible text differ from the name read aloud. */}
+            <Pressable onPress={() => onOpen(d)} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" tabIndex={-1}>
+              <Avatar id={d.id} initial={d.initial} url={d.avatarUrl} size={56} online={d.online === true} />
+            </Pressable>
             <Pressable
               testID={`favorite-${d.id}`}
               accessibilityRole="button"
@@ -144,7 +149,6 @@ export function FavoritesStrip({ onOpen }: { onOpen: (driver: PublicDriver) => v
               onPress={() => onOpen(d)}
               style={styles.open}
             >
-              <Avatar id={d.id} initial={d.initial} url={d.avatarUrl} size={56} online={d.online === true} />
               <Text style={styles.name} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
                 {d.firstName}
               </Text>
@@ -187,7 +191,7 @@ const styles = StyleSheet.create({
   title: { ...type.headline, color: colors.ink, paddingHorizontal: space.gutter, marginBottom: space.sm },
   cards: { paddingHorizontal: space.gutter, gap: space.md },
   card: { width: 84, alignItems: 'center', gap: space.xs },
-  open: { alignItems: 'center', gap: space.xs, minHeight: TOUCH },
+  open: { alignItems: 'center', justifyContent: 'center', minHeight: TOUCH, alignSelf: 'stretch' },
   name: { ...type.footnote, color: colors.ink, maxWidth: 84 },
   call: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.go, alignItems: 'center', justifyContent: 'center' },
   callPressed: { opacity: 0.85 },

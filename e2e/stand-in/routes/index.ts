@@ -1,6 +1,7 @@
 import type { MountedArea } from '../types';
 import { account } from './account';
 import { core } from './core';
+import { discovery } from './discovery';
 import { driver } from './driver';
 import { driverProfile } from './driver-profile';
 import { fleet } from './fleet';
@@ -14,4 +15,4 @@ import { voiceTrips } from './voice-trips';
  * Every area of the stand-in. A new area lives in its own file here
  * (routes/<area>.ts, fixtures/<area>.json) and is added to this list.
  */
-export const areas: (() => MountedArea)[] = [core, account, places, placesExtra, speech, voiceTrips, orders, driver, driverProfile, fleet];
+export const areas: (() => MountedArea)[] = [core, account, places, placesExtra, speech, voiceTrips, orders, discovery, driver, driverProfile, fleet];
