@@ -1,1 +1,1 @@
-export { PublishAvailabilityScreen as default } from '../../fleet/screens';
+export { PublishAvailabilityScreen as default } from '../../fleet/availability';

@@ -1,1 +1,1 @@
-export { EntrustScreen as default } from '../../fleet/screens';
+export { EntrustScreen as default } from '../../fleet/EntrustScreen';

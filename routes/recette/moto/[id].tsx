@@ -1,1 +1,1 @@
-export { MotoScreen as default } from '../../../fleet/screens';
+export { MotoScreen as default } from '../../../fleet/MotoScreen';
