@@ -39,6 +39,7 @@ import { markOnline, useDriver } from './driverState';
 import { lockedText } from './DriverTabs';
 import { ME_KEY, SUBSCRIPTION_KEY } from './keys';
 import { Orb } from './Orb';
+import { ShareRow } from './ShareRow';
 
 const PROMPT_DELAY_MS = 450;
 const CLOCK_MS = 30000;
@@ -48,8 +49,11 @@ const PRICES_TOAST_MS = 3000;
 
 /** Later controls the home shows, handed in by the app's composition. */
 export type HomeSlots = {
-  /** The subscription chip and its sheet, for an approved driver. */
-  Subscription?: ComponentType<{ driver: DriverProfile }>;
+  /**
+   * The subscription chip and its sheet, for an approved driver; `refusals`
+   * rises each time going online is refused for want of a subscription.
+   */
+  Subscription?: ComponentType<{ driver: DriverProfile; refusals: number }>;
   /** The takings card, behind its own flag. */
   Earnings?: ComponentType<{ driver: DriverProfile }>;
 };
@@ -236,6 +240,7 @@ export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
   const [refusal, setRefusal] = useState<string | null>(null);
+  const [subscriptionRefusals, setSubscriptionRefusals] = useState(0);
   const [sheet, setSheet] = useState<'district' | null>(null);
   const [chosen, setChosen] = useState<{ id: number; name: string } | null>(null);
   const [gpsPlace, setGpsPlace] = useState<GpsPlace | null>(null);
@@ -333,6 +338,7 @@ export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
         void me.refetch();
       } else if (failure.code === 'billing.subscription_required') {
         void client.invalidateQueries({ queryKey: SUBSCRIPTION_KEY });
+        setSubscriptionRefusals((n) => n + 1);
       }
       toastFailure(failure);
     } finally {
@@ -443,7 +449,8 @@ export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
         />
         <UnderOrb me={profile} refusal={refusal} />
         <ListenButton text={orbSay(profile)} testID="orb-listen" />
-        {approved && Subscription ? <Subscription driver={profile} /> : null}
+        {approved && Subscription ? <Subscription driver={profile} refusals={subscriptionRefusals} /> : null}
+        {approved && online ? <ShareRow driver={profile} /> : null}
         <DayPanel driver={profile} minutes={minutes} focused={focused} />
         {Earnings ? <Earnings driver={profile} /> : null}
         {/* The share-my-page button, behind its own flag, comes last, after the takings card. */}

@@ -3,6 +3,7 @@ import { account } from './account';
 import { core } from './core';
 import { discovery } from './discovery';
 import { driver } from './driver';
+import { driverExtras } from './driver-extras';
 import { driverProfile } from './driver-profile';
 import { fleet } from './fleet';
 import { orders } from './orders';
@@ -15,4 +16,4 @@ import { voiceTrips } from './voice-trips';
  * Every area of the stand-in. A new area lives in its own file here
  * (routes/<area>.ts, fixtures/<area>.json) and is added to this list.
  */
-export const areas: (() => MountedArea)[] = [core, account, places, placesExtra, speech, voiceTrips, orders, discovery, driver, driverProfile, fleet];
+export const areas: (() => MountedArea)[] = [core, account, places, placesExtra, speech, voiceTrips, orders, discovery, driver, driverExtras, driverProfile, fleet];

@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it, type TestContext } from 'node:test';
+
+import { openApp, type AppEnv, type AppPage } from './harness';
+import { subscriptionRow } from './stand-in/routes/driver-extras';
+
+const BAMAKO = { latitude: 12.6392, longitude: -8.0029 };
+
+const REGION = { countryId: 1, countryCode: 'ML', countryName: 'Mali', dial: '223', cityId: 1, cityName: 'Bamako' };
+
+/** The approved driver Moussa, signed in, the phone in Bamako with its position allowed. */
+async function openDriver(env: AppEnv, t: TestContext, path: string): Promise<AppPage> {
+  const app = await env.open(t, {
+    path: '/qui',
+    storage: {
+      'velinka.session.token': 'tok-driver-1',
+      'velinka.region': JSON.stringify(REGION),
+      'kalvo.persona': 'driver',
+      'kalvo.onboarded': '1',
+    },
+    context: { geolocation: BAMAKO, permissions: ['geolocation'] },
+  });
+  await app.page.goto(`${env.appUrl}${path}`);
+  return app;
+}
+
+describe('driver extras', () => {
+  let env: AppEnv;
+  before(async () => {
+    env = await openApp();
+  });
+  after(() => env?.close());
+  beforeEach(() => env.standIn.reset());
+
+  it('a driver whose subscription is over is refused online, declares a payment and sees it waiting', async (t) => {
+    await env.standIn.patchState('driver-extras', { subscriptions: { '201': subscriptionRow() } });
+    const app = await openDriver(env, t, '/driver');
+    const chip = app.page.getByTestId('subscription-chip');
+    await chip.waitFor({ timeout: 15000 });
+    assert.equal(await chip.textContent(), 'Abonnement terminé');
+    await app.screenshot('extras-1-home');
+
+    await env.standIn.next({
+      path: '/driver/online',
+      method: 'POST',
+      status: 402,
+      body: { code: 'billing.subscription_required', message: 'Votre abonnement est terminé.' },
+    });
+    await app.page.getByTestId('orb').click();
+    const sheet = app.page.getByTestId('subscription-sheet');
+    await sheet.waitFor({ timeout: 15000 });
+    await app.page.getByTestId('subscription-status').waitFor();
+    await app.screenshot('extras-2-sheet');
+
+    await app.page.getByTestId('account-11').click();
+    await app.page.getByTestId('subscription-reference').fill(' pp260105.1234.5678 ');
+    await app.page.getByTestId('subscription-send').click();
+    const declared = await env.standIn.waitForRequest({ method: 'POST', path: '/driver/subscription/payments' });
+    assert.deepEqual(declared.body, { account_id: 11, reference: 'pp260105.1234.5678' });
+    await app.page.getByText('Référence envoyée. Nous vérifions.').waitFor();
+    await app.page.getByTestId('subscription-pending').waitFor();
+    await app.page.getByTestId('subscription-close').waitFor();
+    assert.equal(await app.page.getByTestId('subscription-send').count(), 0);
+    await app.screenshot('extras-3-pending');
+  });
+});
