@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
 import { Linking, Share } from 'react-native';
 
 import { deferred, stubApi, type Reply, type Sent } from '../../core/__tests__/apiStub';
 import { api } from '../../core/http';
+import { createStore } from '../../core/store';
 import { SubscriptionHost, SubscriptionSheet } from '../Subscription';
 import {
   canPay,
@@ -255,17 +255,16 @@ describe('the sheet', () => {
 describe('the home host', () => {
   let answer: () => Reply;
   const profile = toProfile({ id: 7, status: 'approved', presence: { online: false } });
-  let refuse: () => void = () => undefined;
-
   /** The home's part: a counter that rises with each refusal. */
+  const refusals = createStore(0);
+  const refuse = () => refusals.set(refusals.get() + 1);
   function Home() {
-    const [refusals, setRefusals] = useState(0);
-    refuse = () => setRefusals((n) => n + 1);
-    return <SubscriptionHost driver={profile} refusals={refusals} />;
+    return <SubscriptionHost driver={profile} refusals={refusals.use()} />;
   }
 
   beforeEach(() => {
     signedIn();
+    refusals.set(0);
     stubApi(api, (req) => (req.url === '/driver/subscription' ? answer() : { status: 200, body: { data: [] } }));
   });
 
