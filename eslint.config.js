@@ -25,9 +25,16 @@ module.exports = defineConfig([
       // Resolved by metro.config.js (and jest's module map), not by the package.
       'import/no-unresolved': ['error', { ignore: ['^lucide-react-native/factory$'] }],
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
-      // Type-only imports are left out: they vanish from the bundle, so they make no load-order circle.
-      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    // A circle between folders needs an upward import, which the zones above refuse; a test or a
+    // route, which no app file imports, closes none. So circles are looked for among the app's
+    // files only: started from every test, the search would walk the whole tree once per test.
+    // Type-only imports are left out: they vanish from the bundle, so they make no load-order circle.
+    files: layers.map((folder) => `${folder}/**`),
+    ignores: ['**/__tests__/**'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // Tests load fresh module instances with require() after jest.resetModules().
