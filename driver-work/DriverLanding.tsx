@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PersonaSheet } from '../account/persona';
 import { fetchNearby } from '../client/nearby';
+import { SharePageSlot } from '../client/SharePage';
 import { useFlags } from '../core/flags';
 import { toFailure } from '../core/http';
 import { t } from '../core/i18n';
@@ -454,6 +455,7 @@ export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
         <DayPanel driver={profile} minutes={minutes} focused={focused} />
         {Earnings ? <Earnings driver={profile} /> : null}
         {/* The share-my-page button, behind its own flag, comes last, after the takings card. */}
+        <SharePageSlot driver={profile} />
       </>
     );
   }

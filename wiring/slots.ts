@@ -9,3 +9,4 @@ export { EarningsSlot } from '../driver-profile/EarningsSlot';
 export { EarningsEntrySlot } from '../client/slots';
 export { ReferralEntrySlot, ReferralCodeSlot } from '../account/ReferralSheet';
 export { WomenChipSlot, WomanDeclareSlot, useWomenFilter } from '../client/women';
+export { SharePageSlot } from '../client/SharePage';
