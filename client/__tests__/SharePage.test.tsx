@@ -31,7 +31,7 @@ describe('share-my-page button', () => {
     renderSlot('approved', sticker);
     fireEvent.press(await screen.findByTestId('share-page'));
     await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
-    const message = (shared.mock.calls[0][0] as { message: string }).message;
+    const message = (shared.mock.calls[0]?.[0] as { message: string }).message;
     expect(message).toMatch(/^Mon véhicule Kalvo : appelez-moi ou réservez ici\n/);
     expect(message.split('\n')).toHaveLength(2);
     expect(message.endsWith(link)).toBe(true);
