@@ -10,11 +10,14 @@ import { t } from '../core/i18n';
 import { tint } from '../core/theme';
 import { EmptyState, Group, SkeletonRows } from '../kit/list';
 import { TabScreen, useScreenFocused } from '../kit/screen';
+import { CallbacksSection } from './CallbacksSection';
+import { ClientZones } from './ClientZones';
 import { useDriver } from './driverState';
 import { REQUESTS_KEY } from './keys';
 import { fetchRequests } from './requests';
 import { RequestsSection } from './RequestsSection';
 import { RideScreen } from './RideScreen';
+import { UnheardOffers } from './UnheardOffers';
 
 const REQUESTS_FRESH_MS = 10000;
 
@@ -75,8 +78,11 @@ export function RequestsTab() {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     >
       <View style={styles.content}>
+        <UnheardOffers enabled={approved} focused={focused} />
         {approved && flagOn('ride_tracking') ? <RideScreen focused={focused} /> : null}
+        {approved && flagOn('callback_request') ? <CallbacksSection focused={focused} /> : null}
         {block}
+        {profile ? <ClientZones enabled focused={focused} peak={approved} /> : null}
       </View>
     </TabScreen>
   );

@@ -51,7 +51,8 @@ export function nextStep(phase: string): { step: RideStep; label: string } | nul
   }
 }
 
-function useVoiceNote(url: string | null): () => void {
+/** Plays a voice note from its start at each press; the player goes with the note or the screen. */
+export function useVoiceNote(url: string | null): () => void {
   const player = useRef<Player | null>(null);
   useEffect(
     () => () => {

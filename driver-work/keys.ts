@@ -17,3 +17,17 @@ export const RIDE_KEY = ['driver', 'ride'] as const;
 
 /** The driver's paid standing; a refused heartbeat marks it stale. */
 export const SUBSCRIPTION_KEY = ['driver', 'subscription'] as const;
+
+export const CALLBACKS_KEY = ['driver', 'callbacks'] as const;
+
+export const FORECAST_KEY = ['driver', 'forecast'] as const;
+
+/**
+ * The programme of booked rides over 1, 2 or 7 days. Its root is its own, not
+ * "driver": every answer on the programme invalidates the root.
+ */
+export const PROGRAMME_ROOT = ['programme'] as const;
+
+export function programmeKey(span: 1 | 2 | 7) {
+  return ['programme', span] as const;
+}
