@@ -10,3 +10,4 @@ export { EarningsEntrySlot } from '../client/slots';
 export { ReferralEntrySlot, ReferralCodeSlot } from '../account/ReferralSheet';
 export { WomenChipSlot, WomanDeclareSlot, useWomenFilter } from '../client/women';
 export { SharePageSlot } from '../client/SharePage';
+export { PriceHintSlot } from '../client/trust';
