@@ -36,6 +36,7 @@ export const FIXED_CONTRASTS: readonly (readonly [foreground: string, background
   [colors.onDisabled, colors.disabled, 'disabled buttons'],
   [colors.faint, colors.barSolid, 'labels of the tabs not shown'],
   [colors.primaryInk, colors.primarySoft, 'label of the tab shown, on its highlight'],
+  [colors.goText, colors.goSoft, 'status pills of rentals and vehicles in the "go" tone'],
 ];
 
 const FAILING = new Set(['critical', 'serious']);

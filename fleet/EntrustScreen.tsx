@@ -251,10 +251,12 @@ export function EntrustScreen() {
       break;
     case 3:
       body = (
-        <>
-          <Text style={styles.muted}>{t(e.formula === 'work_hours' ? 'voiceNote.hintPlace' : 'voiceNote.optional')}</Text>
-          <VoiceRecorder testID="offer-voice" value={e.voice} onChange={(voice) => set({ voice })} />
-        </>
+        <VoiceRecorder
+          testID="offer-voice"
+          hint={t(e.formula === 'work_hours' ? 'voiceNote.hintPlace' : 'voiceNote.optional')}
+          value={e.voice}
+          onChange={(voice) => set({ voice })}
+        />
       );
       break;
     default:

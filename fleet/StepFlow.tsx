@@ -60,6 +60,7 @@ export function StepFlow({ step, count, question, hint, onBack, footer, testID, 
         <View
           style={styles.track}
           accessibilityRole="progressbar"
+          accessibilityLabel={question}
           accessibilityValue={{ min: 1, max: count, now: step + 1 }}
           testID="step-progress"
         >

@@ -4,11 +4,11 @@ import { useRouter } from 'expo-router';
 import CalendarCheck from 'lucide-react-native/icons/calendar-check';
 import InfinityIcon from 'lucide-react-native/icons/infinity';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { toFailure } from '../core/http';
 import { t } from '../core/i18n';
-import { colors, space, type } from '../core/theme';
+import { space } from '../core/theme';
 import { toast } from '../core/toast';
 import { isObject } from '../core/wire';
 import { Button } from '../kit/Button';
@@ -144,9 +144,8 @@ export function PublishAvailabilityScreen() {
       footer={<Button testID="availability-submit" label={t('fleet.publish')} busy={busy} onPress={() => void publish()} />}
     >
       <GroupTitle>{t('voiceNote.title')}</GroupTitle>
-      <Card style={styles.card}>
-        <Text style={styles.hint}>{t('voiceNote.hintDriver')}</Text>
-        <VoiceRecorder testID="availability-voice" value={voice} onChange={setVoice} />
+      <Card>
+        <VoiceRecorder testID="availability-voice" hint={t('voiceNote.hintDriver')} value={voice} onChange={setVoice} />
       </Card>
       <GroupTitle>{t('fleet.where')}</GroupTitle>
       <Card>
@@ -185,7 +184,5 @@ export function PublishAvailabilityScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: space.sm },
-  hint: { ...type.callout, color: colors.muted },
   period: { gap: space.md },
 });

@@ -82,12 +82,12 @@ export function MotoCard({ vehicle, offered, rentedTo, onPress }: MotoCardProps)
 
   const hasPhoto = photoCount(vehicle) > 0;
   // The add-photo tile lies over the card rather than inside it: one button never holds another.
+  // The card is named by all it shows, its name first, so what is heard matches what is seen.
   return (
     <View>
       <PressScale
         testID={`moto-${vehicle.id}`}
         accessibilityRole="button"
-        accessibilityLabel={text(vehicle.label)}
         onPress={onPress}
         style={styles.card}
       >

@@ -237,7 +237,9 @@ export function ListenButton({ text, compact = false, style, testID = 'listen' }
     <Pressable
       testID={testID}
       {...toggleButton(on)}
-      accessibilityLabel={t('listen.a11y')}
+      // With its word shown, the button is named by that word (what a voice-control user says); the longer text is the hint.
+      accessibilityLabel={compact ? t('listen.a11y') : undefined}
+      accessibilityHint={compact ? undefined : t('listen.a11y')}
       hitSlop={6}
       onPress={press}
       style={({ pressed }) => [

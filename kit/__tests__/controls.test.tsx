@@ -109,7 +109,7 @@ describe('ListenButton', () => {
   it('reads the text of the moment, and turns off when the reading ends', () => {
     let text = 'Trois chauffeurs près de vous';
     render(<ListenButton text={() => text} />);
-    expect(screen.getByRole('togglebutton', { name: 'Lire l’écran à voix haute' })).toHaveTextContent('Écouter');
+    expect(screen.getByRole('togglebutton', { name: 'Écouter' }).props.accessibilityHint).toBe('Lire l’écran à voix haute');
     text = 'Deux chauffeurs près de vous';
     fireEvent.press(screen.getByTestId('listen'));
     expect(jest.mocked(speakText).mock.calls[0]?.[0]).toBe('Deux chauffeurs près de vous');

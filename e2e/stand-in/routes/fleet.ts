@@ -172,6 +172,13 @@ function stageStep(h: Handover, side: Side, stage: 'start' | 'return', odometer:
   return null;
 }
 
+function districtOf(req: ApiRequest, id: number | null): { name: string } | null {
+  const places = record(req.stateOf('places'));
+  const rows = Array.isArray(places.districts) ? places.districts : [];
+  const row = rows.map(record).find((d) => id !== null && d.id === id);
+  return row ? { name: text(row.name) } : null;
+}
+
 function listingRoutes(kind: 'offers' | 'availabilities') {
   return [
     {
@@ -189,8 +196,14 @@ function listingRoutes(kind: 'offers' | 'availabilities') {
       handle: (req: ApiRequest, s: FleetState) => {
         const a = member(req);
         if (!a) return unauthenticated();
+        const body = record(req.body);
         s.nextId += 1;
-        const listing: Listing = { ...record(req.body), id: s.nextId, account_id: a.id, status: 'open' };
+        // Answered as the back end reads it back: the offer's vehicle and the availability's district as records.
+        const linked =
+          kind === 'offers'
+            ? { vehicle: { id: positiveInt(body.vehicle_id) } }
+            : { district: districtOf(req, positiveInt(body.district_id)) };
+        const listing: Listing = { ...body, ...linked, id: s.nextId, account_id: a.id, status: 'open' };
         s[kind].push(listing);
         const { account_id: _a, ...shown } = listing;
         return created(shown);
