@@ -40,7 +40,7 @@ describe('the vehicle form, decided', () => {
 
   it.each([
     ['20a195', 4, '2019'],
-    ['123456789', 7, '1234567'],
+    ['12345678', 7, '1234567'],
   ])('keeps the digits of %s, %i at most', (typed, most, kept) => expect(keepDigits(typed, most)).toBe(kept));
 
   it.each([

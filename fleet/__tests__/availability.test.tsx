@@ -48,14 +48,14 @@ describe('publishing an availability', () => {
   });
 
   it.each([
-    ['a message for the last day shows under the first', { errors: { ends_on: ['Le dernier jour manque.'] } }, 'Le dernier jour manque.'],
-    ['a refusal without fields shows in the form', { message: 'Service fermé.' }, 'Service fermé.'],
-  ])('%s', async (_name, body, message) => {
+    ['a message for the last day shows under the first', { errors: { ends_on: ['Le dernier jour manque.'] } }, 'Le dernier jour manque.', 'period-from-error'],
+    ['a refusal without fields shows in the form', { message: 'Service fermé.' }, 'Service fermé.', 'form-error'],
+  ])('%s', async (_name, body, message, where) => {
     onPublish = () => ({ status: 422, body });
     await renderFleet(<PublishAvailabilityScreen />);
     fireEvent.press(screen.getByTestId('formula-one-off'));
     fireEvent.press(screen.getByTestId('availability-submit'));
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await screen.findByTestId(where)).toHaveTextContent(message);
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(screen.getByTestId('period-from')).toBeTruthy();
   });
