@@ -1,4 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
 import { View } from 'react-native';
 
 // Client screens whose bodies come with the client home's own work.
@@ -9,10 +8,4 @@ export function HelpTab() {
 
 export function MoreScreen() {
   return <View style={{ flex: 1 }} testID="more-screen" />;
-}
-
-/** A driver's public page for the path id. */
-export function DriverDetail() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <View style={{ flex: 1 }} testID={`driver-detail-${String(id ?? '')}`} />;
 }

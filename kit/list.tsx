@@ -53,7 +53,7 @@ export function tick(): void {
 
 // ---- Frost: the one blur of the kit ----
 
-function Frost({ intensity }: { intensity: number }) {
+export function Frost({ intensity }: { intensity: number }) {
   return <BlurView tint="light" intensity={intensity} style={StyleSheet.absoluteFill} pointerEvents="none" />;
 }
 

@@ -1,1 +1,1 @@
-export { DriverDetail as default } from '../../client/screens';
+export { DriverPage as default } from '../../wiring/DriverPage';

@@ -1,0 +1,72 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { api } from '../../core/http';
+import { stubApi, type Reply, type Sent } from '../../core/__tests__/apiStub';
+import { renderOrders } from '../../orders/__tests__/render';
+import { DriverDetail } from '../DriverDetail';
+import { mapNearby, rememberNearby } from '../nearby';
+
+let mockId = '';
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => ({ id: mockId }),
+  useRouter: () => ({ back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: () => false }),
+}));
+
+const PUBLIC = { id: 31, first_name: 'Moussa', vehicle_type: { slug: 'moto', name: 'Moto' }, district: 'Hippodrome', prices: [], moto: { brand: 'Haojue' } };
+
+function open(id: string, reply: (s: Sent) => Reply = () => ({ status: 200, body: { data: PUBLIC } })) {
+  mockId = id;
+  const sent = stubApi(api, (s) => (s.url === '/bootstrap' ? { status: 200, body: { data: { flags: {} } } } : reply(s)));
+  renderOrders(<DriverDetail />);
+  return { driverCalls: () => sent.filter((s) => s.url !== '/bootstrap') };
+}
+
+const PROFILE_VIEW = '/profile-views';
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+describe('driver page', () => {
+  beforeAll(() =>
+    rememberNearby(
+      mapNearby({
+        data: [
+          { id: 21, first_name: 'Awa', vehicle_type: { slug: 'moto', name: 'Moto' }, distance_km: 1.2, district: 'ACI', prices: [{ place: 'ACI', price: 500 }] },
+          { id: 22, first_name: 'Issa', vehicle_type: { slug: 'moto', name: 'Moto' }, moto_thumb_url: 'https://img/22.jpg', prices: [] },
+        ],
+      }),
+    ),
+  );
+
+  it.each(['0', 'abc', '2.5', ''])('the id "%s" is gone at once, with no request', async (id) => {
+    const { driverCalls } = open(id);
+    expect(screen.getByTestId('detail-gone')).toBeTruthy();
+    await settle();
+    expect(driverCalls()).toEqual([]);
+    expect(screen.getByTestId('detail-gone')).toBeTruthy();
+  });
+
+  it('a remembered driver without a thumbnail shows from memory alone', async () => {
+    const { driverCalls } = open('21');
+    expect(screen.getByTestId('detail-name').props.children).toBe('Awa');
+    expect(screen.getByText('ACI · 1,2 km')).toBeTruthy();
+    await settle();
+    expect(driverCalls().map((s) => s.url)).toEqual([PROFILE_VIEW]);
+  });
+
+  it('a remembered driver with a thumbnail shows at once while the record is read', async () => {
+    const { driverCalls } = open('22');
+    expect(screen.getByTestId('detail-name').props.children).toBe('Issa');
+    await settle();
+    expect(driverCalls().some((s) => s.url === '/drivers/22/public')).toBe(true);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a driver reached by link shows his district', { status: 200, body: { data: PUBLIC } }, 'Hippodrome'],
+    ['offline, the page is gone', 'offline', 'Ce chauffeur n’est plus dans la liste.'],
+  ])('%s', async (_name, reply, text) => {
+    open('31', () => reply);
+    expect(screen.queryByTestId('detail-name')).toBeNull();
+    await settle();
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});

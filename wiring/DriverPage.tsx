@@ -1,0 +1,6 @@
+import { DriverDetail } from '../client/DriverDetail';
+import { ShareTripSlot } from '../orders/slots';
+
+export function DriverPage() {
+  return <DriverDetail slots={{ ShareTrip: ShareTripSlot }} />;
+}
