@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { api } from '../../core/http';
 import { stubApi, type Reply, type Sent } from '../../core/__tests__/apiStub';
-import { renderOrders } from '../../orders/__tests__/render';
+import { renderClient } from './render';
 import { DriverDetail } from '../DriverDetail';
 import { mapNearby, rememberNearby } from '../nearby';
 
@@ -17,7 +17,7 @@ const PUBLIC = { id: 31, first_name: 'Moussa', vehicle_type: { slug: 'moto', nam
 function open(id: string, reply: (s: Sent) => Reply = () => ({ status: 200, body: { data: PUBLIC } })) {
   mockId = id;
   const sent = stubApi(api, (s) => (s.url === '/bootstrap' ? { status: 200, body: { data: { flags: {} } } } : reply(s)));
-  renderOrders(<DriverDetail />);
+  renderClient(<DriverDetail />);
   return { driverCalls: () => sent.filter((s) => s.url !== '/bootstrap') };
 }
 
