@@ -1,5 +1,92 @@
 import { api, call } from '../core/http';
-import { data, filledOrNull, int, list, obj, text } from '../core/wire';
+import { parseJson, readText, writeJson } from '../core/storage';
+import { data, filledOrNull, int, isObject, isTrue, list, obj, text } from '../core/wire';
+import { mapDriver, segment, type RideDriver } from './rides';
+
+/**
+ * Asking a driver to phone back: the client's record and calls, the driver's
+ * two calls, and the phone's memory of the last call-back sent to each driver,
+ * so a call-back outlives closing its sheet and restarting the app for a day.
+ */
+
+export type Callback = {
+  id: number;
+  status: string;
+  stale: boolean;
+  driver: RideDriver | null;
+  from: string | null;
+  to: string | null;
+};
+
+export const CALLBACK_MEMORY_KEY = 'kalvo.callback.sent';
+export const CALLBACK_MEMORY_MS = 86400000;
+export const CALLBACK_POLL_MS = 4000;
+
+const ACTIVE: readonly string[] = ['sent', 'seen', 'calling'];
+
+export function isActiveCallback(status: string): boolean {
+  return ACTIVE.includes(status);
+}
+
+export function mapCallback(v: unknown): Callback {
+  const r = obj(v);
+  return {
+    id: int(r.id),
+    status: text(r.status),
+    stale: isTrue(r.stale),
+    driver: mapDriver(r.driver),
+    from: filledOrNull(r.from),
+    to: filledOrNull(r.to),
+  };
+}
+
+export const callbackKeys = { one: (id: number) => ['callback', id] as const };
+
+export type CallbackAsk = { driverId: number; phone: string; districtId?: number | null; voiceKey?: string | null };
+
+export function askCallback({ driverId, phone, districtId, voiceKey }: CallbackAsk): Promise<Callback> {
+  const body: Record<string, unknown> = { driver_id: driverId, phone };
+  if (districtId != null) body.district_id = districtId;
+  if (voiceKey) body.voice_key = voiceKey;
+  return call(async () => mapCallback(data((await api.post<unknown>('/callbacks', body)).data)));
+}
+
+export function fetchMyCallback(id: number): Promise<Callback> {
+  return call(async () => mapCallback(data((await api.get<unknown>(`/callbacks/${segment(id)}`)).data)));
+}
+
+export function passCallbackOn(id: number): Promise<Callback> {
+  return call(async () => mapCallback(data((await api.post<unknown>(`/callbacks/${segment(id)}/next`)).data)));
+}
+
+export function cancelMyCallback(id: number): Promise<Callback> {
+  return call(async () => mapCallback(data((await api.post<unknown>(`/callbacks/${segment(id)}/cancel`)).data)));
+}
+
+export type Remembered = Map<string, { id: number; at: number }>;
+
+/** The memory without expired or malformed entries; anything unreadable is an empty memory. */
+export async function remembered(now: number = Date.now()): Promise<Remembered> {
+  const found: Remembered = new Map();
+  const stored = parseJson(await readText(CALLBACK_MEMORY_KEY));
+  if (!isObject(stored)) return found;
+  for (const [driver, entry] of Object.entries(stored)) {
+    if (!isObject(entry)) continue;
+    const { id, at } = entry;
+    if (typeof id !== 'number' || !Number.isFinite(id) || typeof at !== 'number') continue;
+    if (now - at >= CALLBACK_MEMORY_MS) continue;
+    found.set(driver, { id, at });
+  }
+  return found;
+}
+
+/** Sets or, with a null id, forgets the driver's entry, writing the whole memory back. */
+export async function remember(driverId: number, callbackId: number | null, now: number = Date.now()): Promise<void> {
+  const memory = await remembered(now);
+  if (callbackId === null) memory.delete(String(driverId));
+  else memory.set(String(driverId), { id: callbackId, at: now });
+  await writeJson(CALLBACK_MEMORY_KEY, Object.fromEntries(memory));
+}
 
 /** A client's request to be phoned back, as the driver asked sees it. */
 export type DriverCallback = {

@@ -15,7 +15,3 @@ export function SharedDriverLink() {
 export function CarnetScreen() {
   return <View style={{ flex: 1 }} testID="carnet-screen" />;
 }
-
-export function MyRequestsScreen() {
-  return <View style={{ flex: 1 }} testID="my-requests-screen" />;
-}

@@ -1,1 +1,1 @@
-export { MyRequestsScreen as default } from '../orders/screens';
+export { MyRequestsScreen as default } from '../orders/MyRequestsScreen';

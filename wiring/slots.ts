@@ -4,6 +4,7 @@ export { OfflineNoticeSlot } from '../client/OfflineNotice';
 export { ShareTripSlot, SafetySlot } from '../orders/slots';
 export { MyRequestsEntrySlot, CarnetEntrySlot, ProgrammeEntrySlot } from '../client/slots';
 export { CommanderSlot } from '../orders/OrderHost';
+export { MyRequestsSlot } from '../orders/MyRequestsScreen';
 export { SavedPlacesEntrySlot } from '../client/slots';
 export { EarningsSlot } from '../driver-profile/EarningsSlot';
 export { EarningsEntrySlot } from '../client/slots';
