@@ -5,13 +5,13 @@ import { t } from '../core/i18n';
 import { placeLabel, usePrefs } from '../core/prefs';
 import { FavoritesSlot } from './favorites';
 
-/** Controls of later folders that the landing shows: the order button and the SOS button. */
-export type LandingSlots = { Commander?: ComponentType; Safety?: ComponentType };
+/** Controls of later folders that the landing shows: the order button, the SOS button and the card of the client's requests. */
+export type LandingSlots = { Commander?: ComponentType; Safety?: ComponentType; MyRequests?: ComponentType };
 
 export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
   const { region, spot } = usePrefs();
   const where = placeLabel(region, spot, { position: t('top.myPosition'), none: t('top.yourDistrict') });
-  const { Commander, Safety } = slots;
+  const { Commander, Safety, MyRequests } = slots;
   return (
     <View style={styles.page} testID="client-landing">
       <View style={styles.centre}>
@@ -19,6 +19,7 @@ export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
           {where}
         </Text>
       </View>
+      {MyRequests ? <MyRequests /> : null}
       <FavoritesSlot />
       <View style={styles.actions}>
         {Safety ? <Safety /> : null}

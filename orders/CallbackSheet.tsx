@@ -100,7 +100,7 @@ export function CallbackSheet({ driverId, firstName, visible, onClose, onOrderAl
   return (
     <Sheet visible={visible} onClose={onClose} title={t('callback.title')} testID="callback-sheet">
       {looking ? (
-        <ActivityIndicator color={colors.primary} />
+        <ActivityIndicator color={colors.primary} accessibilityLabel={t('callback.title')} />
       ) : followed ? (
         <Following
           start={followed}
@@ -229,13 +229,13 @@ function Following({ start, visible, driverId, firstName, onFollow, onClose, onO
         {STEPS.map((step) => {
           const reached = stepReached(shown.status, step);
           return (
-            <Text key={step} testID={`callback-${step}`} style={[styles.step, { color: reached ? colors.primary : colors.muted }]}>
+            <Text key={step} testID={`callback-${step}`} style={[styles.step, { color: reached ? colors.primaryInk : colors.muted }]}>
               {`${reached ? '●' : '○'} ${t(`callback.${step}`)}`}
             </Text>
           );
         })}
       </View>
-      {shown.status === 'sent' && !shown.stale ? <ActivityIndicator testID="callback-waiting" color={colors.primary} /> : null}
+      {shown.status === 'sent' && !shown.stale ? <ActivityIndicator testID="callback-waiting" color={colors.primary} accessibilityLabel={t('callback.coming', { name })} /> : null}
       {shown.stale ? (
         <>
           <Button label={t('callback.next')} onPress={() => void passOn()} busy={passing} testID="callback-next" />

@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import seed from './stand-in/fixtures/core.json';
+import { openApp, type AppEnv, type AppPage } from './harness';
+
+/** A client placed in Hamdallaye, Bamako, past the onboarding. */
+const CLIENT = {
+  'velinka.region': JSON.stringify({ countryId: 1, countryCode: 'ML', countryName: 'Mali', dial: '223', cityId: 1, cityName: 'Bamako' }),
+  'velinka.spot': JSON.stringify({ kind: 'district', districtId: 101, name: 'Hamdallaye' }),
+  'kalvo.persona': 'client',
+  'kalvo.onboarded': '1',
+};
+
+/** Waits for a control, and for the sheet or screen holding it to finish sliding in. */
+async function settled(app: AppPage, testID: string): Promise<void> {
+  await app.page.getByTestId(testID).waitFor({ timeout: 15000 });
+  await app.page.waitForTimeout(400);
+}
+
+describe('the client home', () => {
+  let env: AppEnv;
+  before(async () => {
+    env = await openApp();
+  });
+  after(() => env?.close());
+  beforeEach(() => env.standIn.reset());
+
+  it('follows a call-back in progress from the home card to its sheet until the driver calls', async (t) => {
+    await env.standIn.patchState('core', { flags: { ...seed.flags, callback_request: true } });
+    await env.standIn.patchState('requests', {
+      callbacks: {
+        900: { id: 900, driverId: 7001, phone: '+22370000101', districtId: 101, voiceKey: null, status: 'sent', stale: false, createdAt: new Date().toISOString() },
+      },
+    });
+    const app = await env.open(t, { path: '/', storage: CLIENT });
+    const card = app.page.getByTestId('my-requests-card');
+    await card.waitFor({ timeout: 15000 });
+    assert.match((await card.textContent()) ?? '', /Moussa va vous rappeler · En attente/);
+    await app.screenshot('client-home-card');
+    await app.audit('client-home-card');
+
+    await card.click();
+    await app.page.getByTestId('my-requests').waitFor();
+    await settled(app, 'my-request-order-880');
+    await app.screenshot('client-home-requests');
+    await app.audit('client-home-requests');
+
+    await app.page.getByTestId('my-request-callback-900').click();
+    await settled(app, 'callback-cancel');
+    assert.match((await app.page.getByTestId('callback-sent').textContent()) ?? '', /^● Envoyé/);
+    await app.screenshot('client-home-callback');
+    await app.audit('client-home-callback');
+
+    await env.standIn.patchState('requests', {
+      callbacks: {
+        900: { id: 900, driverId: 7001, phone: '+22370000101', districtId: 101, voiceKey: null, status: 'calling', stale: false, createdAt: new Date().toISOString() },
+      },
+    });
+    await app.page.getByText('● Il vous rappelle').waitFor({ timeout: 10000 });
+    assert.equal(await app.page.getByTestId('callback-cancel').count(), 0);
+    await app.screenshot('client-home-callback-calling');
+  });
+});
