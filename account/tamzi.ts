@@ -7,6 +7,7 @@ import { t } from '../core/i18n';
 import { useSession } from '../core/session';
 import { data, obj, text } from '../core/wire';
 import { failureText } from '../kit/failure';
+import { clientSignIn } from '../core/clientSignIn';
 import { mapAuthGrant, type AuthGrant } from './auth';
 import { claimPendingReferral, holdPendingReferral } from './referral';
 import { tamziRedirect } from './tamziRedirect';
@@ -109,7 +110,10 @@ export function useTamziConnect(): TamziConnect {
       running.current = true;
       setBusy(true);
       setError(null);
+      // A client signing in from a screen stays on it (the root layout reads this mark).
+      clientSignIn.set(role === 'client');
       const stop = (message: string | null) => {
+        clientSignIn.set(false);
         running.current = false;
         setError(message);
         setBusy(false);

@@ -24,6 +24,7 @@ import { loadPrompts } from './prompts';
 import { usePush } from './push';
 import { SessionProvider, useSession } from './session';
 // Loaded at start for its one-time effects: the flags request, the phrase map, the device voice.
+import { clientSignIn } from './clientSignIn';
 import './speech';
 import { colors } from './theme';
 import { toast, ToastHost } from './toast';
@@ -102,6 +103,10 @@ export function useTokenWatch(ready: boolean, token: string | null): void {
     const before = seen.current.token;
     if (before === token) return;
     seen.current = { token };
+    if (before === null && token !== null && clientSignIn.get()) {
+      clientSignIn.set(false);
+      return;
+    }
     setClientMode(false);
     const persona = getPersona();
     if (before === null && token !== null && persona !== 'owner' && persona !== 'renter') {

@@ -4,6 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 import type { ReactNode } from 'react';
 
 import { stubApi, type Reply, type Sent } from '../../core/__tests__/apiStub';
+import { clientSignIn } from '../../core/clientSignIn';
 import { api } from '../../core/http';
 import { SessionProvider, useSession } from '../../core/session';
 import { setCurrentReferral } from '../referral';
@@ -103,6 +104,21 @@ describe('signing in through Tamzi', () => {
     await act(() => result.current.connect.go(null));
     expect(result.current.session.token).toBeNull();
     expect(result.current.connect.error).toBe('Ça n’a pas marché. Réessayez.');
+  });
+});
+
+describe('the mark of a client staying where he signs in', () => {
+  it.each<[string, 'driver' | 'client', Awaited<ReturnType<typeof WebBrowser.openAuthSessionAsync>>, boolean]>([
+    ['a client who signs in keeps it for the token', 'client', back('code=c1&state=st-1'), true],
+    ['a client who closes the browser loses it', 'client', { type: WebBrowser.WebBrowserResultType.DISMISS }, false],
+    ['a driver never sets it', 'driver', back('code=c1&state=st-1'), false],
+  ])('%s', async (_name, role, outcome, marked) => {
+    browser.mockResolvedValue(outcome);
+    const result = flow();
+    await waitFor(() => expect(result.current.session.installId).not.toBeNull());
+    await act(() => result.current.connect.go(null, role));
+    expect(clientSignIn.get()).toBe(marked);
+    clientSignIn.set(false);
   });
 });
 

@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { clientSignIn } from '../clientSignIn';
 import { isClientMode, setClientMode, setPersona, type Persona } from '../persona';
 import { PrefsProvider } from '../prefs';
 import { Gate } from '../RootLayout';
@@ -79,6 +80,22 @@ describe('the token watch', () => {
     expect(isClientMode()).toBe(false);
     if (goes) expect(await screen.findByTestId('driver')).toBeTruthy();
     else expect(screen.getByTestId('home')).toBeTruthy();
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['a client signing in from the screen he is on stays there, in client mode', true, false],
+    ['any other sign-in goes to the driver home', false, true],
+  ])('%s', async (_name, marked, goes) => {
+    setPersona('client');
+    await start('/other');
+    setClientMode(true);
+    clientSignIn.set(marked);
+    await act(() => session.signIn('tok'));
+    expect(isClientMode()).toBe(!goes);
+    if (goes) expect(await screen.findByTestId('driver')).toBeTruthy();
+    else expect(screen.getByTestId('home')).toBeTruthy();
+    // The mark serves one sign-in: the next one leaves as any other.
+    expect(clientSignIn.get()).toBe(false);
   });
 
   it('does not navigate on a restored session, a token change or a sign-out', async () => {
