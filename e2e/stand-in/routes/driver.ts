@@ -47,7 +47,10 @@ export type DriverState = {
   /** By account id. Seeded drivers get one at their first read; others only by POST /me/driver. */
   profiles: Record<string, Profile>;
   demand: Row[];
+  /** Road alerts as the stand-in keeps them; `author_id` and `votes` (by account id) never leave it. */
   alerts: Row[];
+  /** What POST /driver/walkie/token answers: null gives an online driver a ticket of the district, a code refuses. */
+  walkie: string | null;
   /** Tests add rows with patchState('driver', { requests: [...] }) or use `requestRow`. */
   requests: StandInRequest[];
   /** By account id: the driver's current ride; tests may set it directly. */
@@ -57,6 +60,16 @@ export type DriverState = {
 };
 
 const PRESENCE_MS = 600000;
+const ALERT_LIFE_MS = 3600000;
+const WALKIE_TICKET_MS = 600000;
+const ALERT_TYPES = ['clients_left', 'traffic', 'accident', 'flood', 'fuel'];
+
+/** An alert as the given driver reads it. */
+function alertView(a: Row, me: Account): Row {
+  const { author_id: author, votes, ...shown } = a;
+  const mine = record(votes)[String(me.id)];
+  return { ...shown, mine: author === me.id, my_vote: typeof mine === 'boolean' ? mine : null };
+}
 
 const offline = (): Presence => ({ online: false, district_id: null, district: null, expires_at: null });
 
@@ -73,6 +86,15 @@ export function requestRow(id: number, extra: Partial<StandInRequest> = {}): Sta
     offers: {},
     ...extra,
   };
+}
+
+/** The fixture's sample alerts, posted minutes ago, for a test's patch of `alerts`. */
+export function alertRows(): Row[] {
+  return fresh(seed.sample_alerts).map((a, i) => ({
+    ...a,
+    created_at: new Date(Date.now() - (i + 1) * 120000).toISOString(),
+    expires_at: new Date(Date.now() + ALERT_LIFE_MS).toISOString(),
+  }));
 }
 
 export function profileOf(s: DriverState, me: Account): Profile | null {
@@ -184,6 +206,7 @@ export const driver = area<DriverState>({
     profiles: {},
     demand: fresh(seed.demand),
     alerts: fresh(seed.alerts),
+    walkie: null,
     requests: [],
     rides: {},
     positions: [],
@@ -238,7 +261,65 @@ export const driver = area<DriverState>({
     {
       method: 'GET',
       path: '/driver/alerts',
-      handle: asDriver((_who, _req, s) => ok(s.alerts), true),
+      handle: asDriver(({ me }, _req, s) => ok(s.alerts.map((a) => alertView(a, me))), true),
+    },
+    {
+      method: 'POST',
+      path: '/driver/alerts',
+      handle: asDriver(({ me, p }, req, s) => {
+        const body = record(req.body);
+        if (!ALERT_TYPES.includes(String(body.type)) || typeof body.lat !== 'number' || typeof body.lng !== 'number') {
+          return fail(422, 'validation_failed', 'Alerte invalide.');
+        }
+        const at = nearestDistrict(body.lat, body.lng, me.city_id);
+        const row: Row = {
+          id: s.alerts.reduce((top, a) => Math.max(top, typeof a.id === 'number' ? a.id : 0), 0) + 1,
+          type: body.type,
+          district: at ? { id: at.id, name: at.name } : p.presence.district ? { name: p.presence.district } : null,
+          count: typeof body.count === 'number' ? body.count : null,
+          note: typeof body.note === 'string' ? body.note : null,
+          confirmations: 0,
+          confirmed: false,
+          created_at: new Date().toISOString(),
+          expires_at: new Date(Date.now() + ALERT_LIFE_MS).toISOString(),
+          author_id: me.id,
+          votes: {},
+        };
+        s.alerts.unshift(row);
+        return created(alertView(row, me));
+      }, true),
+    },
+    {
+      method: 'POST',
+      path: '/driver/alerts/:id/vote',
+      handle: asDriver(({ me }, req, s) => {
+        const a = s.alerts.find((x) => String(x.id) === req.params.id);
+        if (!a) return fail(404, 'alerts.not_found', 'Cette alerte n’existe plus.');
+        const body = record(req.body);
+        if (typeof body.confirmed !== 'boolean') return fail(422, 'validation_failed', 'Vote invalide.');
+        const votes = record(a.votes);
+        votes[String(me.id)] = body.confirmed;
+        a.votes = votes;
+        a.confirmations = Object.values(votes).filter((v) => v === true).length;
+        a.confirmed = (a.confirmations as number) >= 1;
+        return ok(alertView(a, me));
+      }, true),
+    },
+    {
+      method: 'POST',
+      path: '/driver/walkie/token',
+      handle: asDriver(({ me, p }, _req, s) => {
+        if (s.walkie !== null) return fail(s.walkie === 'network.walkie_offline' ? 409 : 403, s.walkie, 'Talkie indisponible.');
+        if (!p.presence.online) return fail(409, 'network.walkie_offline', 'Mettez-vous en ligne.');
+        const district = p.presence.district_id;
+        return ok({
+          url: 'wss://rooms.invalid',
+          token: `walkie-${me.id}-${district ?? 0}`,
+          room: `district-${district ?? 0}`,
+          district: { id: district, name: p.presence.district },
+          expires_at: new Date(Date.now() + WALKIE_TICKET_MS).toISOString(),
+        });
+      }, true),
     },
     {
       method: 'GET',
