@@ -125,7 +125,8 @@ function TakeRow({ request, first, busy, onTake, now }: TakeRowProps) {
   );
 }
 
-function Round({ label, icon: Icon, onPress }: { label: string; icon: typeof Minus; onPress: () => void }) {
+/** A round step button of a counter. */
+export function Round({ label, icon: Icon, onPress }: { label: string; icon: typeof Minus; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"

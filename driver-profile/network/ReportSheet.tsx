@@ -5,9 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../core/i18n';
 import { haptic } from '../../core/motion';
-import { colors, continuous, radius, TOUCH, type } from '../../core/theme';
+import { colors, continuous, radius, type } from '../../core/theme';
 import { toast } from '../../core/toast';
 import { ALERT_TYPES, postAlert, type AlertPost, type AlertType } from '../../driver-work/requests';
+import { Round } from '../../driver-work/RequestsSection';
 import { Button } from '../../kit/Button';
 import { toastFailure } from '../../kit/failure';
 import { Field } from '../../kit/Field';
@@ -27,22 +28,6 @@ export function alertBody(type: AlertType, fix: Fix, count: number, note: string
   const said = note.trim().slice(0, NOTE_MAX);
   if (said !== '') body.note = said;
   return body;
-}
-
-function Round({ label, icon: Icon, onPress }: { label: string; icon: typeof Minus; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => {
-        haptic.select();
-        onPress();
-      }}
-      style={({ pressed }) => [styles.round, pressed ? styles.pressed : null]}
-    >
-      <Icon size={20} strokeWidth={2.4} color={colors.ink} />
-    </Pressable>
-  );
 }
 
 export type ReportSheetProps = { visible: boolean; fix: Fix | null; onClose: () => void; onSent: () => void };
@@ -164,13 +149,4 @@ const styles = StyleSheet.create({
   counter: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
   counterLabel: { ...type.body, color: colors.ink, flex: 1 },
   count: { ...type.title2, color: colors.ink, minWidth: 24, textAlign: 'center' },
-  round: {
-    width: TOUCH,
-    height: TOUCH,
-    borderRadius: TOUCH / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.soft,
-  },
-  pressed: { opacity: 0.6 },
 });
