@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it, type TestContext } from 'node:test';
 
 import { openApp, type AppEnv, type AppPage } from './harness';
-import { subscriptionRow } from './stand-in/routes/driver-extras';
+import { bookingRow, dayFrom, subscriptionRow } from './stand-in/routes/driver-extras';
 
 const BAMAKO = { latitude: 12.6392, longitude: -8.0029 };
 
@@ -62,5 +62,35 @@ describe('driver extras', () => {
     await app.page.getByTestId('subscription-close').waitFor();
     assert.equal(await app.page.getByTestId('subscription-send').count(), 0);
     await app.screenshot('extras-3-pending');
+  });
+
+  it('the programme answers a proposed booking with another time, and an accept that fails can be pressed again', async (t) => {
+    const later = dayFrom(3);
+    await env.standIn.patchState('driver-extras', {
+      bookings: [bookingRow(41, { day: dayFrom(0), status: 'proposed' }), bookingRow(42, { day: later, status: 'proposed', time: '18:00' })],
+    });
+    const app = await openDriver(env, t, '/driver/programme');
+    await app.page.getByTestId(`programme-41-${dayFrom(0)}`).waitFor({ timeout: 15000 });
+    await app.page.getByText('À répondre').waitFor();
+    await app.screenshot('extras-4-programme');
+    await app.audit('extras-4-programme');
+
+    await app.page.getByTestId('programme-counter-42').click();
+    await app.page.getByTestId('programme-counter').waitFor();
+    await app.page.getByTestId('programme-counter-time').click();
+    await app.page.getByTestId('programme-counter-time-slot-1915').click();
+    const countered = await env.standIn.waitForRequest({ method: 'POST', path: '/driver/bookings/42/answer' });
+    assert.deepEqual(countered.body, { answer: 'counter', time: '19:15' });
+    await app.page.getByTestId('programme-counter-42').waitFor({ state: 'detached' });
+
+    await env.standIn.next({ path: '/driver/bookings/41/answer', method: 'POST', status: 500, body: { code: 'server', message: 'Le serveur ne répond pas.' } });
+    await app.page.getByTestId('programme-accept-41').click();
+    await app.page.getByTestId('toast').filter({ hasText: 'Le serveur ne répond pas.' }).first().waitFor();
+    await app.screenshot('extras-5-failed');
+    await app.page.getByTestId('programme-accept-41').click();
+    await app.page.getByTestId('programme-way-41').waitFor();
+    const accepts = await env.standIn.requests({ method: 'POST', path: '/driver/bookings/41/answer' });
+    assert.equal(accepts.length, 2);
+    await app.audit('extras-6-accepted');
   });
 });

@@ -1,0 +1,254 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import CalendarX from 'lucide-react-native/icons/calendar-x';
+import { Fragment, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../core/i18n';
+import { colors, continuous, radius, space, tint, type } from '../core/theme';
+import { Button } from '../kit/Button';
+import { TimePicker } from '../kit/dateTime';
+import { longDay, ymdOf } from '../kit/dates';
+import { failureText, toastFailure } from '../kit/failure';
+import { FleetScreen } from '../kit/fleet';
+import { formatMoney } from '../kit/format';
+import { openDialer } from '../kit/links';
+import { EmptyState, GroupHeader, Pill, Segmented, SkeletonRows } from '../kit/list';
+import { Sheet } from '../kit/Sheet';
+import { answerBooking, fetchProgramme, markRide, type Booking, type BookingAnswer, type RideMark } from '../orders/bookings';
+import { PROGRAMME_ROOT, programmeKey } from './keys';
+
+const FRESH_MS = 30000;
+
+export type Span = 1 | 2 | 7;
+
+/** What the card of one booking day takes; the bookings' own card fits as it is. */
+export type BookingCardProps = { ride: Booking; who: string; avatarId: number; avatarUrl?: string; actions: ReactNode; testID: string };
+
+export type SchoolRunProps = { ride: Booking; today: boolean; onDone: () => void };
+
+export type ProgrammeSlots = {
+  /** The card of one booking day. */
+  Card?: ComponentType<BookingCardProps>;
+  /** The school run's pick-up and drop-off buttons, behind their own flag. */
+  SchoolRunActions?: ComponentType<SchoolRunProps>;
+};
+
+/** The rows of the span: "Demain" leaves today's out. */
+export function listedRows(rows: readonly Booking[], span: Span, today: string): Booking[] {
+  return span === 2 ? rows.filter((b) => b.day !== today) : [...rows];
+}
+
+/** The distinct days in the order they first come. */
+export function daysOf(rows: readonly Booking[]): string[] {
+  const days: string[] = [];
+  for (const b of rows) if (!days.includes(b.day)) days.push(b.day);
+  return days;
+}
+
+/** Proposed bookings of the week not already listed; with the week shown, none. */
+export function toAnswer(week: readonly Booking[], listed: readonly Booking[], span: Span): Booking[] {
+  if (span === 7) return [];
+  const shown = new Set(listed.map((b) => b.bookingId));
+  return week.filter((b) => b.status === 'proposed' && !shown.has(b.bookingId));
+}
+
+// Small pill text stays in ink: the palette's green on its soft tint is too faint at this size.
+function statusPill(ride: Booking): { label: string; color: string; background: string } {
+  if (ride.done) return { label: t('carnet.done'), color: colors.muted, background: colors.soft };
+  if (ride.onTheWay) return { label: t('carnet.onTheWay'), color: colors.ink, background: colors.goSoft };
+  if (ride.status === 'accepted') return { label: t('carnet.status.accepted'), color: colors.ink, background: colors.goSoft };
+  if (ride.status === 'countered') return { label: t('carnet.status.countered', { time: ride.counterTime ?? '' }), color: colors.warnText, background: colors.warnSoft };
+  return { label: t('carnet.status.proposed'), color: colors.warnText, background: colors.warnSoft };
+}
+
+/** A plain card for the screen until it is handed the bookings' own. */
+function PlainCard({ ride, who, actions, testID }: BookingCardProps) {
+  const pill = statusPill(ride);
+  return (
+    <View testID={testID} style={styles.card}>
+      <View style={styles.cardTop}>
+        <Text style={styles.time}>{ride.time.replace(':', ' h ')}</Text>
+        <View style={styles.cardTexts}>
+          <Text style={styles.who} numberOfLines={1}>
+            {who}
+          </Text>
+          <Text style={styles.route} numberOfLines={2}>{`${ride.from} → ${ride.to}`}</Text>
+        </View>
+      </View>
+      <View style={styles.pills}>
+        <Pill label={pill.label} color={pill.color} background={pill.background} dot />
+        {ride.price !== null ? <Pill label={formatMoney(ride.price)} color={colors.ink} background={colors.soft} /> : null}
+        {ride.conflict ? <Pill label={t('programme.conflict')} color={colors.danger} background={colors.dangerSoft} /> : null}
+      </View>
+      {ride.note ? <Text style={styles.note}>{`« ${ride.note} »`}</Text> : null}
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+/**
+ * The driver's agenda of booked rides. Every answer and mark reads both lists
+ * again; a failed one is told and leaves everything as it was, ready to try
+ * once more.
+ */
+export function ProgrammeScreen({ slots = {} }: { slots?: ProgrammeSlots }) {
+  const client = useQueryClient();
+  const [span, setSpan] = useState<Span>(1);
+  const [countering, setCountering] = useState<Booking | null>(null);
+  const [answering, setAnswering] = useState(false);
+  const [marking, setMarking] = useState(false);
+  const busy = useRef({ answer: false, mark: false });
+  const today = ymdOf(new Date());
+  const Card = slots.Card ?? PlainCard;
+  const SchoolRun = slots.SchoolRunActions;
+
+  const list = useQuery({ queryKey: programmeKey(span), queryFn: () => fetchProgramme(span), staleTime: FRESH_MS });
+  const week = useQuery({ queryKey: programmeKey(7), queryFn: () => fetchProgramme(7), staleTime: FRESH_MS, enabled: span !== 7 });
+
+  const refresh = () => client.invalidateQueries({ queryKey: PROGRAMME_ROOT });
+
+  const answer = async (ride: Booking, word: BookingAnswer, time?: string) => {
+    if (busy.current.answer) return;
+    busy.current.answer = true;
+    setAnswering(true);
+    try {
+      await answerBooking(ride.bookingId, word, time);
+      if (word === 'counter') setCountering(null);
+      void refresh();
+    } catch (error) {
+      toastFailure(error);
+    } finally {
+      busy.current.answer = false;
+      setAnswering(false);
+    }
+  };
+
+  const mark = async (ride: Booking, action: RideMark) => {
+    if (busy.current.mark) return;
+    busy.current.mark = true;
+    setMarking(true);
+    try {
+      await markRide(ride.bookingId, action);
+      void refresh();
+    } catch (error) {
+      toastFailure(error);
+    } finally {
+      busy.current.mark = false;
+      setMarking(false);
+    }
+  };
+
+  const actionsOf = (ride: Booking): ReactNode => {
+    if (ride.status === 'proposed') {
+      return (
+        <>
+          <Button variant="go" label={t('programme.accept')} busy={answering} onPress={() => void answer(ride, 'accept')} testID={`programme-accept-${ride.bookingId}`} />
+          <Button variant="sec" label={t('programme.counter')} onPress={() => setCountering(ride)} testID={`programme-counter-${ride.bookingId}`} />
+          <Button variant="quiet" label={t('programme.decline')} onPress={() => void answer(ride, 'decline')} testID={`programme-decline-${ride.bookingId}`} />
+        </>
+      );
+    }
+    const isToday = ride.day === today;
+    const phone = ride.client?.phone;
+    return (
+      <>
+        {SchoolRun ? <SchoolRun ride={ride} today={isToday} onDone={() => void refresh()} /> : null}
+        {phone ? <Button variant="sec" label={t('carnet.call')} onPress={() => void openDialer(phone)} testID={`programme-call-${ride.bookingId}`} /> : null}
+        {ride.status === 'accepted' && isToday && !ride.done ? (
+          ride.onTheWay ? (
+            <Button label={t('programme.done')} busy={marking} onPress={() => void mark(ride, 'done')} testID={`programme-done-${ride.bookingId}`} />
+          ) : (
+            <Button label={t('programme.onTheWay')} busy={marking} onPress={() => void mark(ride, 'on-the-way')} testID={`programme-way-${ride.bookingId}`} />
+          )
+        ) : null}
+      </>
+    );
+  };
+
+  const cardOf = (ride: Booking) => (
+    <Card
+      key={`${ride.bookingId}-${ride.day}`}
+      ride={ride}
+      who={ride.client?.name || '—'}
+      avatarId={ride.bookingId}
+      actions={actionsOf(ride)}
+      testID={`programme-${ride.bookingId}-${ride.day}`}
+    />
+  );
+
+  const listed = listedRows(list.data ?? [], span, today);
+  const pending = span === 7 || !week.isError ? toAnswer(week.data ?? [], listed, span) : [];
+
+  let body;
+  if (list.isPending) {
+    body = <SkeletonRows count={3} square={44} />;
+  } else if (list.isError) {
+    body = (
+      <EmptyState
+        icon={CalendarX}
+        tint={tint.grey}
+        title={failureText(list.error)}
+        action={<Button variant="sec" label={t('client.retry')} onPress={() => void list.refetch()} testID="programme-retry" />}
+      />
+    );
+  } else if (listed.length === 0) {
+    body = pending.length > 0 ? null : <EmptyState icon={CalendarX} tint={tint.grey} title={t('programme.empty')} testID="programme-empty" />;
+  } else {
+    body = daysOf(listed).map((day) => (
+      <Fragment key={day}>
+        <GroupHeader title={longDay(day, today)} />
+        {listed.filter((b) => b.day === day).map(cardOf)}
+      </Fragment>
+    ));
+  }
+
+  return (
+    <FleetScreen title={t('programme.title')} testID="programme">
+      <View style={styles.content}>
+        <Segmented<Span>
+          testID="programme-span"
+          segments={[
+            { value: 1, label: t('programme.today'), testID: 'programme-span-1' },
+            { value: 2, label: t('programme.tomorrow'), testID: 'programme-span-2' },
+            { value: 7, label: t('programme.week'), testID: 'programme-span-7' },
+          ]}
+          value={span}
+          onChange={setSpan}
+        />
+        {pending.length > 0 ? (
+          <>
+            <GroupHeader title={t('programme.toAnswer')} />
+            {pending.map(cardOf)}
+          </>
+        ) : null}
+        {body}
+      </View>
+      <Sheet visible={countering !== null} onClose={() => setCountering(null)} title={t('programme.counter')} testID="programme-counter">
+        {countering ? (
+          <TimePicker
+            label={t('book.time')}
+            value={null}
+            from={5}
+            to={23}
+            step={15}
+            onChange={(time) => void answer(countering, 'counter', time)}
+            testID="programme-counter-time"
+          />
+        ) : null}
+      </Sheet>
+    </FleetScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: space.md },
+  card: { ...continuous, gap: 10, padding: 16, borderRadius: radius.card, backgroundColor: colors.bg },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  time: { ...type.title2, color: colors.ink },
+  cardTexts: { flex: 1, gap: 2 },
+  who: { ...type.headline, color: colors.ink },
+  route: { ...type.subhead, color: colors.muted },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  note: { ...type.subhead, color: colors.muted },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});
