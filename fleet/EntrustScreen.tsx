@@ -39,7 +39,7 @@ import {
   WHERE_STEP,
   type OfferEntries,
 } from './entrust';
-import { fleetKeys, useFleetMe } from './fleetMe';
+import { fleetKeys, useFleetMe, vehiclesOf } from './fleetMe';
 import { MotoPicker } from './MotoPicker';
 import { StepFlow } from './StepFlow';
 import type { RentalFormula } from './records';
@@ -82,7 +82,7 @@ export function EntrustScreen() {
   const [error, setError] = useState<string | null>(null);
   const [adding, setAdding] = useState(false);
 
-  const vehicles = me.data && Array.isArray(me.data.vehicles) ? me.data.vehicles : [];
+  const vehicles = vehiclesOf(me.data);
   const cityId = isObject(me.data?.profile?.city) ? me.data.profile.city.id : undefined;
   const districts = useDistricts(cityId, me.data !== undefined);
   const list = districts.data ?? [];

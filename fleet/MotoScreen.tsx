@@ -10,7 +10,7 @@ import { t } from '../core/i18n';
 import { haptic } from '../core/motion';
 import { colors, space, TOUCH, type } from '../core/theme';
 import { toast } from '../core/toast';
-import { text } from '../core/wire';
+import { intOrNull, text, textOrNull } from '../core/wire';
 import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
 import { Field } from '../kit/Field';
@@ -20,7 +20,7 @@ import { Picker } from '../kit/Picker';
 import { Sheet } from '../kit/Sheet';
 import { closeOffer, editVehicle, removeVehicle, type VehicleChanges } from './api';
 import { brandOptions, ColourChips, isListedBrand } from './colours';
-import { FLEET_ME, fleetKeys, useFleetMe, useMyHandovers, useMyOffers } from './fleetMe';
+import { FLEET_ME, fleetKeys, useFleetMe, useMyHandovers, useMyOffers, vehiclesOf } from './fleetMe';
 import { MotoGallery } from './gallery';
 import type { FleetVehicle, Handover, VehicleOffer } from './records';
 
@@ -42,14 +42,15 @@ export type MotoEntries = {
 
 const digitsOf = (n: number | null | undefined) => (typeof n === 'number' && n !== 0 ? String(n) : '');
 
+/** The record as sent may hold anything: each entry is read into its own type. */
 export function entriesOf(v: FleetVehicle): MotoEntries {
   return {
-    brand: v.brand ?? null,
-    label: v.label ?? '',
-    colour: v.colour ?? null,
-    plate: v.plate ?? '',
-    year: digitsOf(v.year),
-    mileage: digitsOf(v.mileage_km),
+    brand: textOrNull(v.brand),
+    label: text(v.label),
+    colour: textOrNull(v.colour),
+    plate: text(v.plate),
+    year: digitsOf(intOrNull(v.year)),
+    mileage: digitsOf(intOrNull(v.mileage_km)),
     paused: v.paused === true,
   };
 }
@@ -74,7 +75,7 @@ export function sentValues(e: MotoEntries, v: FleetVehicle, other: string): Requ
   if (brand === other && v.brand !== other) brand = null;
   const number = (s: string) => (s === '' ? null : Number(s));
   return {
-    label: e.label.trim() || (v.label ?? ''),
+    label: e.label.trim() || text(v.label),
     brand,
     colour: e.colour,
     plate: e.plate.trim() || null,
@@ -87,7 +88,7 @@ export function isDirty(e: MotoEntries, v: FleetVehicle, other: string): boolean
   const sent = sentValues(e, v, other);
   // A stored 0 is shown as an empty field, so it reads as no value here too.
   const stored = {
-    label: v.label ?? '',
+    label: text(v.label),
     brand: v.brand ?? null,
     colour: v.colour ?? null,
     plate: v.plate ?? null,
@@ -313,7 +314,8 @@ export function MotoScreen() {
   const { id } = useLocalSearchParams<{ id?: string }>();
   const { me } = useFleetMe();
   const wanted = Number(id);
-  const vehicle = (me.data?.vehicles ?? []).find((v) => v.id === wanted);
+  const vehicles = vehiclesOf(me.data);
+  const vehicle = vehicles.find((v) => v.id === wanted);
   if (vehicle) return <MotoForm key={vehicle.id} vehicle={vehicle} />;
   return (
     <FleetScreen testID="moto-screen" title={t('owner.motos')}>

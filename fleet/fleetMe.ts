@@ -2,9 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 
 import { api, call, isFailure, toFailure } from '../core/http';
 import { useSession } from '../core/session';
-import { data, obj } from '../core/wire';
+import { data, isObject, obj } from '../core/wire';
 import { fetchHandovers, fetchMyAvailabilities, fetchMyOffers } from './api';
-import type { FleetMe } from './records';
+import type { FleetMe, FleetVehicle } from './records';
 
 export type { FleetMe } from './records';
 
@@ -49,4 +49,11 @@ export function useMyOffers(enabled: boolean) {
 
 export function useMyAvailabilities(enabled: boolean) {
   return useQuery({ queryKey: fleetKeys.myAvailabilities, queryFn: fetchMyAvailabilities, enabled });
+}
+
+/** The member's vehicles as sent, leaving out any entry without a whole-number id. */
+export function vehiclesOf(me: FleetMe | undefined): FleetVehicle[] {
+  const list: unknown = me?.vehicles;
+  if (!Array.isArray(list)) return [];
+  return list.filter((v): v is FleetVehicle => isObject(v) && typeof v.id === 'number' && Number.isInteger(v.id));
 }

@@ -20,7 +20,7 @@ import { EmptyState, Pill, SkeletonRows } from '../kit/list';
 import { AddMotoSheet } from './AddMotoSheet';
 import { Banner } from './Banner';
 import { ColourDot } from './colours';
-import { useFleetMe, useMyHandovers, useMyOffers } from './fleetMe';
+import { useFleetMe, useMyHandovers, useMyOffers, vehiclesOf } from './fleetMe';
 import { addMotoPhoto, photoCount } from './photos';
 import { pickImage } from './pickImage';
 import { DriverFace, MotoPhoto } from './pictures';
@@ -138,7 +138,7 @@ export function OwnerMotos() {
   const offers = useMyOffers(true);
   const handovers = useMyHandovers(true);
   const [adding, setAdding] = useState(false);
-  const vehicles = me.data && Array.isArray(me.data.vehicles) ? me.data.vehicles : [];
+  const vehicles = vehiclesOf(me.data);
   const profile = isObject(me.data?.profile) ? me.data.profile : null;
 
   const refresh = () => Promise.allSettled([me.refetch(), offers.refetch(), handovers.refetch()]);

@@ -200,6 +200,17 @@ describe('the owner screens', () => {
     await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/recette/offre?vehicle=91'));
   });
 
+  it('draws only the vehicles it can address', async () => {
+    back.reply = (s: Sent): Reply => ({
+      status: 200,
+      body: { data: s.url === '/fleet/me' ? { vehicles: [null, { id: 'x', label: 'Sans id' }, { id: 7, label: 'Jakarta rouge', plate: 12 }] } : [] },
+    });
+    await renderFleet(<OwnerMotos />);
+    await screen.findByTestId('moto-7');
+    expect(screen.queryByText('Sans id')).toBeNull();
+    expect(screen.getByTestId('owner-publish')).toBeTruthy();
+  });
+
   it('takes a first photo from a card', async () => {
     back.reply = (s: Sent): Reply => {
       if (s.method === 'POST') return { status: 200, body: { data: { id: 7, photos: 1 } } };
