@@ -1,6 +1,7 @@
 import { DriverDetail } from '../client/DriverDetail';
+import { BookSlot } from '../orders/BookForm';
 import { ShareTripSlot } from '../orders/slots';
 
 export function DriverPage() {
-  return <DriverDetail slots={{ ShareTrip: ShareTripSlot }} />;
+  return <DriverDetail slots={{ Book: BookSlot, ShareTrip: ShareTripSlot }} />;
 }

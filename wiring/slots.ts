@@ -12,3 +12,4 @@ export { ReferralEntrySlot, ReferralCodeSlot } from '../account/ReferralSheet';
 export { WomenChipSlot, WomanDeclareSlot, useWomenFilter } from '../client/women';
 export { SharePageSlot } from '../client/SharePage';
 export { PriceHintSlot } from '../client/trust';
+export { BookSlot } from '../orders/BookForm';
