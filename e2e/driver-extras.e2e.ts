@@ -93,4 +93,29 @@ describe('driver extras', () => {
     assert.equal(accepts.length, 2);
     await app.audit('extras-6-accepted');
   });
+
+  it('the requests tab offers a recording to take, a call-back to close and where the clients are', async (t) => {
+    await env.standIn.patchState('voice-trips', {
+      unheard: [{ id: 61, locale: 'fr', audio_url: '/media/unheard-61.wav', city_id: 1, callback: null, taken_by: null }],
+    });
+    await env.standIn.patchState('driver-extras', {
+      callbacks: [{ id: 71, driver_id: 201, status: 'calling', phone: '+22370000101', from: 'Gare', to: 'Marché', voice_url: null, created_at: new Date().toISOString() }],
+    });
+    const app = await openDriver(env, t, '/driver/demandes');
+    await app.page.getByTestId('unheard-61').waitFor({ timeout: 15000 });
+    await app.page.getByTestId('callback-71').waitFor();
+    await app.page.getByTestId('next-peak').waitFor();
+    assert.equal(await app.page.getByTestId('next-peak').textContent(), 'Prochain pic : 18 h 30 à Badalabougou · d’habitude beaucoup de clients');
+    await app.screenshot('extras-7-requests');
+    await app.audit('extras-7-requests');
+
+    await app.page.getByTestId('callback-done-71').click();
+    await env.standIn.waitForRequest({ method: 'POST', path: '/driver/callbacks/71/done' });
+    await app.page.getByTestId('callback-71').waitFor({ state: 'detached' });
+
+    await app.page.getByTestId('unheard-take-61').click();
+    await app.page.getByTestId('unheard-taken').waitFor();
+    assert.match((await app.page.getByTestId('unheard-taken').textContent()) ?? '', /Le client a reçu votre numéro/);
+    await app.audit('extras-8-taken');
+  });
 });
