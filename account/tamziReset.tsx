@@ -107,7 +107,8 @@ export function TamziWaitCard({ onCancel, testID }: TamziWaitCardProps) {
       <View style={styles.head}>
         <Smartphone size={22} strokeWidth={2.2} color={colors.primaryInk} />
         <Text style={styles.title}>{t('tamzi.waitTitle')}</Text>
-        <ActivityIndicator color={colors.primary} />
+        {/* The web draws a spinner as a progress bar, which needs a name. */}
+        <ActivityIndicator color={colors.primary} accessibilityLabel={t('tamzi.waitTitle')} />
       </View>
       <Text style={styles.body}>{t('tamzi.waitBody')}</Text>
       <Button variant="quiet" label={t('tamzi.cancel')} onPress={onCancel} testID="tamzi-cancel" />

@@ -9,7 +9,7 @@ import { toFailure } from '../core/http';
 import { t } from '../core/i18n';
 import { haptic } from '../core/motion';
 import { sayPrompt } from '../core/prompts';
-import { colors, continuous, font, radius, tint, TOUCH, type } from '../core/theme';
+import { colors, continuous, font, radius, TOUCH, type } from '../core/theme';
 import { toast } from '../core/toast';
 import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
   route: { ...type.headline, color: colors.ink },
   price: { ...type.headline, fontFamily: font.bold, color: colors.primaryInk },
   meta: { ...type.footnote, color: colors.muted },
-  waiting: { ...type.subhead, fontFamily: font.medium, color: tint.orange },
+  waiting: { ...type.subhead, fontFamily: font.medium, color: colors.warnText },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   propose: { flex: 1 },
   round: {

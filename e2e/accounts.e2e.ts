@@ -25,6 +25,7 @@ describe('accounts: sign-in and sign-up', () => {
     await app.page.getByText(fr['toast.phone8']).waitFor();
     await app.page.getByText(fr['toast.passwordMissing']).waitFor();
     await app.screenshot('accounts-sign-in-errors');
+    await app.audit('accounts-sign-in-errors');
     assert.equal((await env.standIn.requests({ path: '/auth/login' })).length, 0);
   });
 
@@ -46,6 +47,7 @@ describe('accounts: sign-in and sign-up', () => {
     await app.page.getByText(fr['password.saved']).waitFor();
     await app.page.waitForURL(/\/driver$/);
     await app.screenshot('accounts-after-new-password');
+    await app.audit('accounts-after-new-password');
   });
 
   it('carries an invitation code to the new account, and claims it again after a failed claim', async (t) => {
@@ -59,6 +61,7 @@ describe('accounts: sign-in and sign-up', () => {
     await app.page.getByTestId('signup-vehicle-moto').click();
     await app.page.getByTestId('password').fill('secret1');
     await app.screenshot('accounts-sign-up-form');
+    await app.audit('accounts-sign-up-form');
     await app.page.getByTestId('sign-up').click();
     const first = await env.standIn.waitForRequest({ method: 'POST', path: '/me/referral/claim' });
     assert.deepEqual(first.body, { code: 'ABC12' });
@@ -84,6 +87,7 @@ describe('accounts: sign-in and sign-up', () => {
     await other.page.getByTestId('sign-in-tamzi').click({ timeout: 15000 });
     await other.page.getByText(fr['tamziConnect.failed']).waitFor({ timeout: 10000 });
     await other.screenshot('accounts-tamzi-wrong-state');
+    await other.audit('accounts-tamzi-wrong-state');
     assert.equal((await env.standIn.requests({ path: '/auth/tamzi/callback' })).length, 1, 'no second callback');
     assert.equal((await other.storage())['velinka.session.token'], undefined);
   });
@@ -96,6 +100,7 @@ describe('accounts: sign-in and sign-up', () => {
     await app.page.getByTestId('forgot-password').click();
     await app.page.getByTestId('tamzi-wait').waitFor();
     await app.screenshot('accounts-tamzi-wait');
+    await app.audit('accounts-tamzi-wait');
     await app.page.getByTestId('tamzi-new-password').fill('tout-neuf', { timeout: 10000 });
     await app.page.getByTestId('tamzi-save-password').click();
     await waitUntil(async () => (await app.storage())['velinka.session.token'] === 'tok-driver-1');

@@ -54,6 +54,7 @@ describe('the driver road', () => {
     const app = await openDriver(env, t, 'tok-driver-1');
     await app.page.getByTestId('orb').waitFor({ timeout: 15000 });
     await app.screenshot('driver-1-home');
+    await app.audit('driver-1-home');
 
     await app.page.getByTestId('orb').click();
     const online = await env.standIn.waitForRequest({ method: 'POST', path: '/driver/online' });
@@ -61,6 +62,7 @@ describe('the driver road', () => {
     await waitForText(app, 'driver-state', fr['dash.online']);
     await waitForText(app, 'where-row', /Hamdallaye|Badalabougou|Missira/);
     await app.screenshot('driver-2-online');
+    await app.audit('driver-2-online');
 
     await env.standIn.patchState('driver', { requests: [requestRow(1), requestRow(2, { price: 1000, from: 'Hippodrome' })] });
     // The tab bar reads the requests every 20 s.
@@ -73,6 +75,7 @@ describe('the driver road', () => {
     await app.page.getByTestId('request-2').waitFor({ timeout: 15000 });
     assert.match(await text(app, 'propose-2'), /1\s100\sFCFA/);
     await app.screenshot('driver-3-requests');
+    await app.audit('driver-3-requests');
     await app.page.getByTestId('propose-2').click();
     const offer = await env.standIn.waitForRequest({ method: 'POST', path: '/driver/requests/2/offers' });
     assert.deepEqual(offer.body, { price: 1100 });
@@ -81,6 +84,7 @@ describe('the driver road', () => {
     await waitForText(app, 'toast', fr['req.taken']);
     await app.page.getByTestId('ride-screen').waitFor({ timeout: 15000 });
     await app.screenshot('driver-4-ride');
+    await app.audit('driver-4-ride');
 
     for (const step of ['arrived', 'start', 'done']) {
       await env.standIn.waitForRequest({ method: 'POST', path: '/driver/rides/1/position' });
@@ -93,6 +97,7 @@ describe('the driver road', () => {
     await app.page.clock.runFor(16000);
     assert.equal((await env.standIn.requests({ path: '/driver/rides/1/position' })).length, after, 'no position once the ride is over');
     await app.screenshot('driver-5-done');
+    await app.audit('driver-5-done');
   });
 
   it('tells a pending driver the profile is being checked, and sends nothing', async (t) => {
@@ -101,6 +106,7 @@ describe('the driver road', () => {
     await app.page.getByTestId('orb').click();
     await waitForText(app, 'toast', fr['driver.statePending']);
     await app.screenshot('driver-pending');
+    await app.audit('driver-pending');
     assert.equal((await env.standIn.requests({ method: 'POST', path: '/driver/online' })).length, 0);
   });
 
@@ -109,6 +115,7 @@ describe('the driver road', () => {
     const app = await openDriver(env, t, 'tok-driver-2');
     await app.page.getByText(fr['driver.loadFailed']).waitFor({ timeout: 15000 });
     await app.screenshot('driver-load-failed');
+    await app.audit('driver-load-failed');
     await env.standIn.clearNext();
     await app.page.getByText(fr['client.retry']).click();
     await app.page.getByTestId('orb').waitFor({ timeout: 15000 });
@@ -123,5 +130,6 @@ describe('the driver road', () => {
     await app.page.getByTestId('ride-screen').waitFor({ timeout: 15000 });
     assert.doesNotMatch(await text(app, 'ride-screen'), new RegExp(fr['ride.pickup']));
     await app.screenshot('driver-odd-answers');
+    await app.audit('driver-odd-answers');
   });
 });

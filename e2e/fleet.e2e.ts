@@ -44,6 +44,7 @@ describe('fleet join and a rental', () => {
     await page.getByTestId('join-next').click();
     await page.getByTestId('city-1').click();
     await app.screenshot('fleet-join-city');
+    await app.audit('fleet-join-city');
     await page.getByTestId('join-next').click();
     await page.getByTestId('fleet-password').fill('secret-awa');
     await page.getByTestId('fleet-join').click();
@@ -86,12 +87,14 @@ describe('fleet join and a rental', () => {
     await confirm.click();
     await renter.page.getByTestId('rental-waiting').waitFor();
     await renter.screenshot('fleet-rental-renter-noted');
+    await renter.audit('fleet-rental-renter-noted');
 
     const owner = await env.open(t, { path: '/recette/40', storage: OWNER });
     const other = owner.page.getByTestId('rental-other-declared');
     await other.waitFor({ timeout: 15000 });
     assert.match(await other.innerText(), /Bakary a noté 12480 km/);
     await owner.screenshot('fleet-rental-owner-confirms');
+    await owner.audit('fleet-rental-owner-confirms');
     await owner.page.getByTestId('rental-stage-confirm').click();
     const start = await env.standIn.waitForRequest({ method: 'POST', path: '/fleet/handovers/40/start' });
     assert.deepEqual(start.body, { odometer: 12480 });
@@ -100,6 +103,7 @@ describe('fleet join and a rental', () => {
     await renter.page.reload();
     await renter.page.getByTestId('day-pick-up').waitFor({ timeout: 15000 });
     await renter.screenshot('fleet-rental-renter-day');
+    await renter.audit('fleet-rental-renter-day');
 
     // Private pictures travel with the bearer header, never with the token in their address.
     const pictures = await env.standIn.requests({ method: 'GET', path: '/fleet/handovers/40/driver-photo' });

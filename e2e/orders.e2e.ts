@@ -33,6 +33,7 @@ describe('the shared-trip page', () => {
     assert.match((await page.textContent()) ?? '', /Moussa/);
     assert.equal(await app.page.getByTestId('shared-trip-sos').count(), 0);
     await app.screenshot('orders-shared-trip');
+    await app.audit('orders-shared-trip');
 
     // The client's phone raises the SOS; the relative's page learns it at its next poll.
     const raised = await fetch(`${env.standIn.apiUrl}/trip-shares/ab12/sos`, {
@@ -46,11 +47,13 @@ describe('the shared-trip page', () => {
     await alert.waitFor();
     assert.match((await alert.textContent()) ?? '', new RegExp(`^ALERTE à ${clockIn(ZONE, sosAt)} : votre proche`));
     await app.screenshot('orders-shared-trip-sos');
+    await app.audit('orders-shared-trip-sos');
 
     await env.standIn.next({ path: '/trip-shares/ab12', status: 500, body: { code: 'server', message: 'Panne du serveur' } });
     await app.page.clock.runFor(15000);
     await app.page.getByText('Ce lien n’est plus valable').waitFor();
     await app.screenshot('orders-shared-trip-gone');
+    await app.audit('orders-shared-trip-gone');
   });
 });
 

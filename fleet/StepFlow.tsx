@@ -62,6 +62,10 @@ export function StepFlow({ step, count, question, hint, onBack, footer, testID, 
           accessibilityRole="progressbar"
           accessibilityLabel={question}
           accessibilityValue={{ min: 1, max: count, now: step + 1 }}
+          // react-native-web reads only the ARIA form of the value.
+          aria-valuemin={1}
+          aria-valuemax={count}
+          aria-valuenow={step + 1}
           testID="step-progress"
         >
           <Animated.View style={[styles.fill, { width }]} />

@@ -42,6 +42,8 @@ export type SheetProps = {
   visible: boolean;
   onClose: () => void;
   title?: string;
+  /** Names a sheet without a title for screen readers. */
+  label?: string;
   /** For a sheet that draws a head of its own instead of `title`: the `nativeID` of the text that names it. */
   labelledBy?: string;
   children?: ReactNode;
@@ -63,7 +65,7 @@ function suffixed(testID: string | undefined, suffix: string): string | undefine
   return testID ? testID + suffix : undefined;
 }
 
-export function Sheet({ visible, onClose, title, labelledBy, children, footer, scrollable = true, testID }: SheetProps) {
+export function Sheet({ visible, onClose, title, label, labelledBy, children, footer, scrollable = true, testID }: SheetProps) {
   const reduce = useReduceMotion();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardOverlap();
@@ -138,7 +140,7 @@ export function Sheet({ visible, onClose, title, labelledBy, children, footer, s
       statusBarTranslucent
       animationType={reduce ? 'none' : 'fade'}
       onRequestClose={onClose}
-      {...dialogName(title, labelledBy)}
+      {...dialogName(title ?? label, labelledBy)}
     >
       {/* Modal for screen readers as a whole, not just the panel: the sheet's own toasts must stay readable. */}
       <View accessibilityViewIsModal style={[styles.layer, { paddingBottom: keyboard }]}>

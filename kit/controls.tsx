@@ -77,6 +77,11 @@ export function Stepper({
           accessibilityRole="adjustable"
           accessibilityLabel={label}
           accessibilityValue={{ text: shown }}
+          // react-native-web reads only the ARIA form, and a slider without a number has no value there.
+          aria-valuenow={value}
+          aria-valuemin={min}
+          aria-valuemax={max}
+          aria-valuetext={shown}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={(e) => {
             if (e.nativeEvent.actionName === 'increment' && !atMax) move(1);

@@ -181,9 +181,7 @@ export function Row({
     <Pressable
       testID={testID}
       accessibilityRole={accessibilityRole}
-      // A row that shows more than its title is named by all it shows, so that a listener hears a
-      // saved place's address or a row's value too, not the title alone.
-      accessibilityLabel={accessibilityLabel ?? (subtitle || value || below ? undefined : title)}
+      accessibilityLabel={accessibilityLabel ?? title}
       aria-busy={busy} aria-disabled={disabled}
       disabled={inert}
       onPress={onPress}

@@ -224,7 +224,7 @@ export function AppRequestSheet({ id, visible, fresh, onClose, onRetry }: AppReq
   }
 
   return (
-    <Sheet visible={visible} onClose={close} testID="app-request-sheet">
+    <Sheet visible={visible} onClose={close} label={t('appRequest.mine')} testID="app-request-sheet">
       <View style={styles.body}>
         {content}
         {view !== 'ride' && request?.status === 'searching' ? <WaitingVoice id={id} /> : null}

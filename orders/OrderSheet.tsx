@@ -294,7 +294,7 @@ export function OrderSheet({ visible, onClose, onOpened, chips }: OrderSheetProp
   );
 
   return (
-    <Sheet visible={visible} onClose={onClose} footer={footer} testID="order-sheet">
+    <Sheet visible={visible} onClose={onClose} footer={footer} label={t('appRequest.order')} testID="order-sheet">
       <View style={styles.body}>
         <Pressable
           testID="order-say"
@@ -406,7 +406,7 @@ const styles = StyleSheet.create({
   doorText: { flex: 1 },
   doorLabel: { ...type.caption, color: colors.muted },
   doorValue: { ...type.body, color: colors.ink },
-  doorMuted: { color: colors.faint },
+  doorMuted: { color: colors.muted },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline, marginLeft: 48 },
   section: { gap: space.sm },
   heading: { ...type.headline, color: colors.ink },

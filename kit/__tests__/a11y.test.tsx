@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import Car from 'lucide-react-native/icons/car';
 import type { ReactElement } from 'react';
 import { Modal, Text } from 'react-native';
@@ -21,6 +21,10 @@ function Providers({ children }: { children: ReactElement }) {
       <PrefsProvider>{children}</PrefsProvider>
     </SafeAreaProvider>
   );
+}
+
+function SafeArea({ children }: { children: ReactElement }) {
+  return <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>;
 }
 
 // Each control drawn off, then on: the role a screen reader announces and the state it reads.
@@ -60,8 +64,9 @@ const controls: [string, (on: boolean) => ReactElement, string, 'checked' | 'sel
 ];
 
 describe('roles and states that screen readers announce', () => {
-  it.each(controls)('%s', (_name, draw, role, state) => {
+  it.each(controls)('%s', async (_name, draw, role, state) => {
     const { rerender } = render(draw(false), { wrapper: Providers });
+    await act(async () => {}); // the stored preferences are read
     const node = () => screen.getByTestId(/^(list-row-)?it$/);
     expect(node().props.accessibilityRole).toBe(role);
     expect(node().props.accessibilityState?.[state]).toBe(false);
@@ -73,13 +78,14 @@ describe('roles and states that screen readers announce', () => {
 describe('sheet names', () => {
   it.each([
     ['its title', { title: 'Votre quartier' }, { 'aria-label': 'Votre quartier' }],
+    ['its label when it has no title', { label: 'Commander' }, { 'aria-label': 'Commander' }],
     ['the head it draws itself', { labelledBy: 'head' }, { 'aria-labelledby': 'head' }],
   ])('a sheet is named by %s', (_, props, name) => {
     render(
       <Sheet visible onClose={noop} {...props}>
         <Text>…</Text>
       </Sheet>,
-      { wrapper: Providers },
+      { wrapper: SafeArea },
     );
     expect(screen.UNSAFE_getByType(Modal).props).toMatchObject(name);
   });

@@ -243,13 +243,7 @@ describe('the addresses screen', () => {
     const { screen } = await start({ stored: list });
     await show(<screen.AddressesScreen />);
     const rows = ['place-other', 'place-home'].flatMap((id) => rntl.screen.getAllByTestId(id));
-    // A row that shows where the place is carries no label of its own, so a listener hears that too.
-    const heard = (r: (typeof rows)[number]) => [r.props.accessibilityLabel, rntl.within(r).getAllByText(/./).map((x) => x.props.children).join(' ')];
-    expect(rows.map(heard)).toEqual([
-      [undefined, 'Tantie Rue 12 — près de la mosquée'],
-      ['Vide', 'Vide'],
-      [undefined, 'Maison Hamdallaye'],
-    ]);
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['Tantie', 'Vide', 'Maison']);
     expect(rntl.screen.getByText('Rue 12 — près de la mosquée')).toBeTruthy();
     expect(rntl.screen.getByText('Hamdallaye')).toBeTruthy();
     expect(rntl.screen.queryByTestId('add-home')).toBeNull();
@@ -272,7 +266,7 @@ describe('the addresses screen', () => {
 
     await press('place-save');
     expect(rntl.screen.queryByTestId('place-editor')).toBeNull();
-    expect(rntl.within(rntl.screen.getByTestId('place-home')).getByText('Maison')).toBeTruthy();
+    expect(rntl.screen.getByTestId('place-home').props.accessibilityLabel).toBe('Maison');
     expect(rntl.screen.queryByTestId('add-home')).toBeNull();
     expect(await storedList()).toEqual([
       expect.objectContaining({ kind: 'home', name: 'Maison', districtId: 101, placeName: 'Hamdallaye', keepPoint: false }),
