@@ -39,6 +39,7 @@ describe('driver extras', () => {
     await chip.waitFor({ timeout: 15000 });
     assert.equal(await chip.textContent(), 'Abonnement terminé');
     await app.screenshot('extras-1-home');
+    await app.audit('extras-1-home');
 
     await env.standIn.next({
       path: '/driver/online',
@@ -51,6 +52,7 @@ describe('driver extras', () => {
     await sheet.waitFor({ timeout: 15000 });
     await app.page.getByTestId('subscription-status').waitFor();
     await app.screenshot('extras-2-sheet');
+    await app.audit('extras-2-sheet');
 
     await app.page.getByTestId('account-11').click();
     await app.page.getByTestId('subscription-reference').fill(' pp260105.1234.5678 ');
@@ -62,6 +64,7 @@ describe('driver extras', () => {
     await app.page.getByTestId('subscription-close').waitFor();
     assert.equal(await app.page.getByTestId('subscription-send').count(), 0);
     await app.screenshot('extras-3-pending');
+    await app.audit('extras-3-pending');
   });
 
   it('the programme answers a proposed booking with another time, and an accept that fails can be pressed again', async (t) => {
