@@ -13,3 +13,4 @@ export { WomenChipSlot, WomanDeclareSlot, useWomenFilter } from '../client/women
 export { SharePageSlot } from '../client/SharePage';
 export { PriceHintSlot } from '../client/trust';
 export { BookSlot } from '../orders/BookForm';
+export { SchoolChildSlot, SchoolTripsSlot, SchoolRunActionsSlot } from '../orders/school';

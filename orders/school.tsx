@@ -1,0 +1,195 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import Baby from 'lucide-react-native/icons/baby';
+import Check from 'lucide-react-native/icons/check';
+import School from 'lucide-react-native/icons/school';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { useFlags } from '../core/flags';
+import { api, call } from '../core/http';
+import { t } from '../core/i18n';
+import { tint } from '../core/theme';
+import { toast } from '../core/toast';
+import { list, obj, text, intOrNull } from '../core/wire';
+import { Button } from '../kit/Button';
+import { toastFailure } from '../kit/failure';
+import { Field } from '../kit/Field';
+import { Group, GroupHeader, IconSquare, Row } from '../kit/list';
+import { Picker } from '../kit/Picker';
+import { Sheet } from '../kit/Sheet';
+import { pointOf, usePointOptions } from './BookForm';
+import { bookingKeys, markRide, type Booking } from './bookings';
+
+/** One event of a school run, as the server sends it. */
+export type SchoolRun = { booking_id: number; kind: string; at: string; child: string; school: string };
+
+const TRIPS_KEY = ['school-runs'] as const;
+const STALE_MS = 30000;
+const CHILD_MAX = 30;
+
+function mapRun(row: unknown): SchoolRun {
+  const r = obj(row);
+  return { booking_id: intOrNull(r.booking_id) ?? 0, kind: text(r.kind), at: text(r.at), child: text(r.child), school: text(r.school) };
+}
+
+export function fetchTrips(): Promise<SchoolRun[]> {
+  return call(async () => list(obj((await api.get<unknown>('/school-runs')).data).data, mapRun));
+}
+
+export function saveChild(bookingId: number, name: string, school: string): Promise<void> {
+  const point = pointOf(school);
+  const where = point === null ? {} : 'placeId' in point ? { school_place_id: point.placeId } : { school_district_id: point.districtId };
+  return call(async () => {
+    await api.put(`/bookings/${bookingId}/child`, { child_name: name.trim(), ...where });
+  });
+}
+
+/**
+ * The run's time and day read from the characters of `at` as the server wrote
+ * them: the clock of the place of the run, whatever zone the phone is in.
+ */
+export function runLines(run: SchoolRun): { title: string; subtitle: string } {
+  const time = run.at.slice(11, 16).replace(':', ' h ');
+  const key = run.kind === 'picked_up' ? 'school.pickedAt' : 'school.droppedAt';
+  return {
+    title: t(key, { name: run.child, time }),
+    subtitle: `${run.at.slice(8, 10)}/${run.at.slice(5, 7)} · ${run.school}`,
+  };
+}
+
+export function SchoolChildButton({ ride }: { ride: Booking }) {
+  const [open, setOpen] = useState(false);
+  const label = ride.child ? `${ride.child.name} · ${ride.child.school}` : t('school.flag');
+  return (
+    <>
+      <Button variant="sec" icon={Baby} label={label} onPress={() => setOpen(true)} testID={`school-${ride.bookingId}`} />
+      {open ? <SchoolChildSheet ride={ride} onClose={() => setOpen(false)} /> : null}
+    </>
+  );
+}
+
+export function SchoolChildSheet({ ride, onClose }: { ride: Booking; onClose: () => void }) {
+  const queryClient = useQueryClient();
+  const [name, setName] = useState(ride.child?.name ?? '');
+  const [school, setSchool] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const points = usePointOptions(true);
+
+  const save = async () => {
+    if (name.trim() === '' || pointOf(school) === null || saving) return;
+    setSaving(true);
+    try {
+      await saveChild(ride.bookingId, name, school ?? '');
+      void queryClient.invalidateQueries({ queryKey: bookingKeys.carnet });
+      toast(t('school.title'));
+      onClose();
+    } catch (failure) {
+      toastFailure(failure);
+      setSaving(false);
+    }
+  };
+
+  return (
+    <Sheet visible onClose={onClose} title={t('school.title')} testID="school-sheet">
+      <View style={{ gap: 14 }}>
+        <Field label={t('school.child')} value={name} onChangeText={setName} maxLength={CHILD_MAX} autoCapitalize="words" testID="school-child" />
+        <Picker
+          label={t('school.school')}
+          placeholder={t('book.placePick')}
+          value={school}
+          options={points.options}
+          loading={points.loading}
+          icon={School}
+          onChange={setSchool}
+          testID="school-place"
+        />
+        <Button
+          variant="go"
+          icon={Check}
+          label={t('school.title')}
+          disabled={name.trim() === '' || pointOf(school) === null}
+          busy={saving}
+          onPress={() => void save()}
+          testID="school-save"
+        />
+      </View>
+    </Sheet>
+  );
+}
+
+export function SchoolTrips() {
+  const trips = useQuery({ queryKey: TRIPS_KEY, queryFn: fetchTrips, staleTime: STALE_MS });
+  const runs = trips.data ?? [];
+  if (runs.length === 0) return null;
+  return (
+    <View testID="school-trips">
+      <GroupHeader title={t('school.trips')} />
+      <Group>
+        {runs.map((run, i) => {
+          const lines = runLines(run);
+          const picked = run.kind === 'picked_up';
+          return (
+            <Row
+              key={`${run.booking_id}-${run.kind}-${i}`}
+              title={lines.title}
+              subtitle={lines.subtitle}
+              leading={<IconSquare icon={picked ? Baby : School} tint={picked ? tint.orange : tint.green} />}
+            />
+          );
+        })}
+      </Group>
+    </View>
+  );
+}
+
+export type SchoolRunActionsProps = { ride: Booking; today: boolean; onDone: () => void };
+
+export function SchoolRunActions({ ride, today, onDone }: SchoolRunActionsProps) {
+  const [busy, setBusy] = useState(false);
+  if (!ride.child || !today || ride.status !== 'accepted' || ride.schoolDropped) return null;
+  const step = ride.pickedUp ? 'dropped' : 'picked-up';
+
+  const post = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await markRide(ride.bookingId, step);
+      onDone();
+    } catch (failure) {
+      toastFailure(failure);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return ride.pickedUp ? (
+    <Button variant="go" icon={School} label={t('school.dropped')} busy={busy} onPress={() => void post()} testID={`dropped-${ride.bookingId}`} />
+  ) : (
+    <Button
+      variant="go"
+      icon={Baby}
+      label={`${t('school.picked')} · ${ride.child.name}`}
+      busy={busy}
+      onPress={() => void post()}
+      testID={`picked-${ride.bookingId}`}
+    />
+  );
+}
+
+export function SchoolChildSlot({ ride }: { ride: Booking }) {
+  const on = useFlags();
+  if (!on('school_runs') || ride.status === 'declined' || ride.status === 'cancelled') return null;
+  return <SchoolChildButton ride={ride} />;
+}
+
+export function SchoolTripsSlot() {
+  const on = useFlags();
+  if (!on('school_runs')) return null;
+  return <SchoolTrips />;
+}
+
+export function SchoolRunActionsSlot(props: SchoolRunActionsProps) {
+  const on = useFlags();
+  if (!on('school_runs')) return null;
+  return <SchoolRunActions {...props} />;
+}
