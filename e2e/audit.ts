@@ -45,6 +45,7 @@ export const FIXED_CONTRASTS: readonly (readonly [foreground: string, background
   [colors.onPrimary, colors.primary, 'main buttons, chosen chips, days and time slots'],
   [colors.waInk, colors.wa, 'WhatsApp buttons'],
   [colors.onPrimary, colors.call, '"go" buttons and the call button'],
+  [colors.onPrimary, colors.secondary, 'solid tiles in the warm colour (the report tile) and the talk button while talking'],
   [colors.goInk, colors.go, 'online panels of the driver'],
   [colors.onDisabled, colors.disabled, 'disabled buttons'],
   [colors.faint, colors.barSolid, 'labels of the tabs not shown'],

@@ -115,39 +115,45 @@ function TabItem({ label, badge, icon: Icon, focused, progress, testID, onPress,
   const labelOpacity = progress.interpolate({ inputRange: [0, 0.6, 1], outputRange: [1, 0, 0] });
   const labelHeight = progress.interpolate({ inputRange: [0, 1], outputRange: [type.tab.lineHeight, 0] });
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="tab"
-      accessibilityLabel={badge ? t('tabs.badgeA11y', { label, n: badge }) : label}
-      aria-selected={focused}
-      delayLongPress={READ_ALOUD_HOLD_MS}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      onLayout={onLayout}
-      style={({ pressed }) => [styles.item, pressed && !focused ? styles.itemPressed : null]}
-    >
-      <View>
-        {Icon ? <Icon size={25} strokeWidth={focused ? 2.25 : 1.75} color={tone} /> : <View style={styles.noGlyph} />}
-        {badge ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText} numberOfLines={1}>
-              {badge}
-            </Text>
-          </View>
-        ) : null}
-      </View>
-      <Animated.Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.7}
-        style={[
-          styles.label,
-          { color: tone, fontFamily: focused ? font.semibold : font.medium, opacity: labelOpacity, height: labelHeight },
-        ]}
+    <View style={styles.item} onLayout={onLayout}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="tab"
+        accessibilityLabel={badge ? t('tabs.badgeA11y', { label, n: badge }) : label}
+        aria-selected={focused}
+        delayLongPress={READ_ALOUD_HOLD_MS}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        style={({ pressed }) => [styles.itemPress, pressed && !focused ? styles.itemPressed : null]}
       >
-        {label}
-      </Animated.Text>
-    </Pressable>
+        {Icon ? <Icon size={25} strokeWidth={focused ? 2.25 : 1.75} color={tone} /> : <View style={styles.noGlyph} />}
+        <Animated.Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.7}
+          style={[
+            styles.label,
+            { color: tone, fontFamily: focused ? font.semibold : font.medium, opacity: labelOpacity, height: labelHeight },
+          ]}
+        >
+          {label}
+        </Animated.Text>
+      </Pressable>
+      {badge ? (
+        // Beside the tab, not in it: the tab's name already says the count, and a name must
+        // hold the text its element shows. This copy of the tab's column keeps it on the glyph.
+        <View pointerEvents="none" aria-hidden style={styles.badgeLayer}>
+          <View style={styles.noGlyph}>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText} numberOfLines={1}>
+                {badge}
+              </Text>
+            </View>
+          </View>
+          <Animated.View style={{ height: labelHeight }} />
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -358,6 +364,23 @@ const styles = StyleSheet.create({
     flex: 1,
     marginTop: RAISE,
     minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
+  itemPress: {
+    flexGrow: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
+  badgeLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 2,

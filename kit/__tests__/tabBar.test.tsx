@@ -139,8 +139,11 @@ describe('items', () => {
     renderTabs({ badges: { demandes: badge } });
     const tab = screen.getByTestId('tab-demandes');
     expect(tab.props.accessibilityLabel).toBe(label);
+    // The badge stands beside the tab, which shows only its label: the name holds all it shows.
     const texts = tab.findAll((n) => typeof n.type === 'string' && typeof n.props.children === 'string').map((n) => n.props.children);
-    expect(texts).toEqual(shown === null ? ['Courses'] : [shown, 'Courses']);
+    expect(texts).toEqual(['Courses']);
+    if (shown !== null) expect(screen.getByText(shown, { includeHiddenElements: true })).toBeTruthy();
+    else expect(screen.queryByText(String(badge), { includeHiddenElements: true })).toBeNull();
   });
 });
 
