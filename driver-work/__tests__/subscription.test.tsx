@@ -255,6 +255,7 @@ describe('the sheet', () => {
 describe('the home host', () => {
   let answer: () => Reply;
   const profile = toProfile({ id: 7, status: 'approved', presence: { online: false } });
+  let hostSent: Sent[];
   /** The home's part: a counter that rises with each refusal. */
   const refusals = createStore(0);
   const refuse = () => refusals.set(refusals.get() + 1);
@@ -265,7 +266,7 @@ describe('the home host', () => {
   beforeEach(() => {
     signedIn();
     refusals.set(0);
-    stubApi(api, (req) => (req.url === '/driver/subscription' ? answer() : { status: 200, body: { data: [] } }));
+    hostSent = stubApi(api, (req) => (req.url === '/driver/subscription' ? answer() : { status: 200, body: { data: [] } }));
   });
 
   it.each<[string, () => Reply]>([
@@ -288,5 +289,8 @@ describe('the home host', () => {
     act(() => refuse());
     expect(await screen.findByTestId('subscription-sheet')).toBeTruthy();
     expect(screen.getByTestId('subscription-chip')).toHaveTextContent('Abonnement terminé');
+    await act(async () => undefined);
+    // One read at the start, one for the refusal: never a read per drawing.
+    expect(hostSent.filter((r) => r.url === '/driver/subscription')).toHaveLength(2);
   });
 });
