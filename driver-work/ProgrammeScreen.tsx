@@ -14,6 +14,7 @@ import { formatMoney } from '../kit/format';
 import { openDialer } from '../kit/links';
 import { EmptyState, GroupHeader, Pill, Segmented, SkeletonRows } from '../kit/list';
 import { Sheet } from '../kit/Sheet';
+import { SchoolRunActionsSlot } from '../orders/school';
 import { answerBooking, fetchProgramme, markRide, type Booking, type BookingAnswer, type RideMark } from '../orders/bookings';
 import { PROGRAMME_ROOT, programmeKey } from './keys';
 
@@ -24,13 +25,9 @@ export type Span = 1 | 2 | 7;
 /** What the card of one booking day takes; the bookings' own card fits as it is. */
 export type BookingCardProps = { ride: Booking; who: string; avatarId: number; avatarUrl?: string; actions: ReactNode; testID: string };
 
-export type SchoolRunProps = { ride: Booking; today: boolean; onDone: () => void };
-
 export type ProgrammeSlots = {
   /** The card of one booking day. */
   Card?: ComponentType<BookingCardProps>;
-  /** The school run's pick-up and drop-off buttons, behind their own flag. */
-  SchoolRunActions?: ComponentType<SchoolRunProps>;
 };
 
 /** The rows of the span: "Demain" leaves today's out. */
@@ -100,7 +97,6 @@ export function ProgrammeScreen({ slots = {} }: { slots?: ProgrammeSlots }) {
   const busy = useRef({ answer: false, mark: false });
   const today = ymdOf(new Date());
   const Card = slots.Card ?? PlainCard;
-  const SchoolRun = slots.SchoolRunActions;
 
   const list = useQuery({ queryKey: programmeKey(span), queryFn: () => fetchProgramme(span), staleTime: FRESH_MS });
   const week = useQuery({ queryKey: programmeKey(7), queryFn: () => fetchProgramme(7), staleTime: FRESH_MS, enabled: span !== 7 });
@@ -152,7 +148,7 @@ export function ProgrammeScreen({ slots = {} }: { slots?: ProgrammeSlots }) {
     const phone = ride.client?.phone;
     return (
       <>
-        {SchoolRun ? <SchoolRun ride={ride} today={isToday} onDone={() => void refresh()} /> : null}
+        <SchoolRunActionsSlot ride={ride} today={isToday} onDone={() => void refresh()} />
         {phone ? <Button variant="sec" label={t('carnet.call')} onPress={() => void openDialer(phone)} testID={`programme-call-${ride.bookingId}`} /> : null}
         {ride.status === 'accepted' && isToday && !ride.done ? (
           ride.onTheWay ? (

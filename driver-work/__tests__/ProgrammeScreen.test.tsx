@@ -27,6 +27,7 @@ const booking = (id: number, day: string, status: string, extra: Record<string, 
 let rows: Row[];
 let sent: Sent[];
 let answerReply: () => Reply;
+let flags: Record<string, unknown>;
 
 /** The server's programme: the rows from today over the asked days. */
 function within_(days: number): Row[] {
@@ -38,7 +39,9 @@ beforeEach(() => {
   signedIn();
   rows = [];
   answerReply = () => ({ status: 200, body: { data: null } });
+  flags = {};
   sent = stubApi(api, (req) => {
+    if (req.url === '/bootstrap') return { status: 200, body: { data: { flags } } };
     if (req.url === '/driver/programme') return { status: 200, body: { data: within_(Number((req.params as { days: number }).days)) } };
     const answer = /^\/driver\/bookings\/(\d+)\/answer$/.exec(req.url);
     if (answer) {
@@ -48,10 +51,11 @@ beforeEach(() => {
       if (row && reply !== 'offline' && reply.status < 400) row.status = body.answer === 'accept' ? 'accepted' : body.answer === 'decline' ? 'declined' : 'countered';
       return reply;
     }
-    const mark = /^\/driver\/bookings\/(\d+)\/(on-the-way|done)$/.exec(req.url);
+    const mark = /^\/driver\/bookings\/(\d+)\/(on-the-way|done|picked-up)$/.exec(req.url);
     if (mark) {
       const row = rows.find((r) => r.booking_id === Number(mark[1]));
-      if (row) row[mark[2] === 'done' ? 'done' : 'on_the_way'] = true;
+      const field = new Map([['done', 'done'], ['on-the-way', 'on_the_way'], ['picked-up', 'picked_up']]).get(mark[2] ?? '');
+      if (row && field) row[field] = true;
       return { status: 200, body: { data: null } };
     }
     return { status: 200, body: { data: null } };
@@ -144,5 +148,14 @@ describe('answers and marks', () => {
     const tomorrow = await screen.findByTestId(`programme-7-${TOMORROW}`);
     expect(within(tomorrow).getByText('Appeler')).toBeTruthy();
     expect(screen.queryByTestId('programme-way-7')).toBeNull();
+  });
+
+  it('a school run of today: the pick-up step reads the lists again and offers the drop', async () => {
+    flags = { school_runs: true };
+    rows = [booking(8, TODAY, 'accepted', { child: { name: 'Mariam', school: 'École A' } })];
+    open();
+    fireEvent.press(await screen.findByTestId('picked-8'));
+    expect(await screen.findByTestId('dropped-8')).toBeTruthy();
+    expect(posted('/driver/bookings/8/picked-up')).toHaveLength(1);
   });
 });
