@@ -1,6 +1,6 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
-import { View } from 'react-native';
 
+export { CarnetScreen } from './Carnet';
 import { SharedTripPage } from './SharedTripPage';
 
 /** "/c/<id>": a driver link (all digits) or a shared trip (anything else). */
@@ -10,8 +10,4 @@ export function SharedDriverLink() {
   if (raw !== '' && !/^\d+$/.test(raw)) return <SharedTripPage token={raw} />;
   const driverId = Number(raw);
   return <Redirect href={`/chauffeur/${Number.isFinite(driverId) ? driverId : 0}`} />;
-}
-
-export function CarnetScreen() {
-  return <View style={{ flex: 1 }} testID="carnet-screen" />;
 }

@@ -1,1 +1,1 @@
-export { ProgrammeScreen as default } from '../../driver-work/screens';
+export { Programme as default } from '../../wiring/Programme';
