@@ -83,9 +83,9 @@ export function FavoriteButton({ driverId }: { driverId: number }) {
   return (
     <Pressable
       testID="favorite-button"
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
-      aria-selected={on}
+      accessibilityRole="switch"
+      // An on/off control: its state in ARIA too, which react-native-web reads (a button cannot be "selected").
+      aria-checked={on}
       accessibilityLabel={t(on ? 'favorites.remove' : 'favorites.add')}
       hitSlop={4}
       onPress={() => flip(driverId)}

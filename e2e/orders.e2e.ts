@@ -103,6 +103,7 @@ describe('ordering a ride', () => {
     const go = app.page.getByTestId('order-go');
     await app.page.waitForFunction(() => document.querySelector('[data-testid="order-go"]')?.textContent === 'Commander à 500\u00A0FCFA');
     await app.screenshot('orders-1-form');
+    await app.audit('orders-1-form');
     await go.click();
 
     const sent = body(await env.standIn.waitForRequest({ method: 'POST', path: '/app-requests' }));
@@ -113,9 +114,11 @@ describe('ordering a ride', () => {
 
     await app.page.getByTestId('offers').waitFor({ timeout: 15000 });
     await app.screenshot('orders-2-offers');
+    await app.audit('orders-2-offers');
     await app.page.getByTestId('choose-91').click();
     await settled(app, 'ride-window');
     await app.screenshot('orders-3-ride');
+    await app.audit('orders-3-ride');
 
     await app.page.getByTestId('share-live').click();
     const shared = await env.standIn.waitForRequest({ method: 'POST', path: '/app-requests/501/position' });
@@ -129,12 +132,14 @@ describe('ordering a ride', () => {
     await app.page.getByTestId('thumb-up').click();
     await app.page.getByTestId('thumb-up').waitFor();
     await app.screenshot('orders-4-rating-refused');
+    await app.audit('orders-4-rating-refused');
     await app.page.getByTestId('thumb-up').click();
     await app.page.getByTestId('ride-thanks').waitFor();
     const ratings = await env.standIn.requests({ method: 'POST', path: '/app-requests/501/rating' });
     assert.equal(ratings.length, 2);
     assert.deepEqual(body(ratings[1] as RecordedRequest), { up: true });
     await app.screenshot('orders-5-thanks');
+    await app.audit('orders-5-thanks');
   });
 
   it('reopens a searching order after a reload, and keeps it through a loss of the network', async (t) => {
@@ -153,6 +158,7 @@ describe('ordering a ride', () => {
     await app.page.reload();
     await settled(app, 'app-request-sheet');
     await app.screenshot('orders-6-restored');
+    await app.audit('orders-6-restored');
 
     await app.context.setOffline(true);
     await app.page.waitForTimeout(4000);

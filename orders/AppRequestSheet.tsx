@@ -209,7 +209,7 @@ export function AppRequestSheet({ id, visible, fresh, onClose, onRetry }: AppReq
     default:
       content = (
         <>
-          <ActivityIndicator color={colors.primary} size="large" style={styles.spinner} />
+          <ActivityIndicator color={colors.primary} size="large" style={styles.spinner} accessibilityLabel={t('appRequest.searching')} />
           <Text style={styles.title}>{t('appRequest.searching')}</Text>
           {request ? <Text style={styles.text}>{t('appRequest.told', { count: request.drivers.length })}</Text> : null}
           {elapsed >= STILL_NOBODY_S ? (

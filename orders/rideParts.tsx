@@ -37,7 +37,7 @@ export function Round({ icon: Icon, tint, label, onPress, testID }: RoundProps) 
 
 export type ThumbProps = { icon: IconComponent; label: string; tint: string; onPress: () => void; testID?: string };
 
-/** A bordered rating tile. */
+/** A bordered rating tile: the icon in the tint, the label under it. */
 export function Thumb({ icon: Icon, label, tint, onPress, testID }: ThumbProps) {
   return (
     <Pressable
@@ -51,7 +51,7 @@ export function Thumb({ icon: Icon, label, tint, onPress, testID }: ThumbProps) 
       style={({ pressed }) => [styles.thumb, pressed ? styles.thumbPressed : null]}
     >
       <Icon size={32} strokeWidth={2} color={tint} />
-      <Text style={[styles.thumbLabel, { color: tint }]}>{label}</Text>
+      <Text style={styles.thumbLabel}>{label}</Text>
     </Pressable>
   );
 }
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg,
   },
   thumbPressed: { backgroundColor: colors.pressed },
-  thumbLabel: { ...type.headline },
+  thumbLabel: { ...type.headline, color: colors.ink },
 });
