@@ -25,7 +25,15 @@ const config: ExpoConfig = {
     output: 'single',
     bundler: 'metro',
   },
-  plugins: [['expo-router', { root: './routes' }], 'expo-secure-store', 'expo-font'],
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    'expo-secure-store',
+    'expo-font',
+    // The district walkie: the room SDK's native setup and WebRTC, whose plugin declares the
+    // recording permission the talk button asks for.
+    '@livekit/react-native-expo-plugin',
+    '@config-plugins/react-native-webrtc',
+  ],
   extra: {
     api,
     site,

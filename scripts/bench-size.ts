@@ -30,8 +30,8 @@ async function timed(label: string, run: () => Promise<void>): Promise<void> {
 
 async function main(): Promise<void> {
   await timed('android', () => runExport('android', ANDROID_DIR, {}, EXPORT_TIMEOUT_MS));
-  const hbc = await filesIn(path.join(ANDROID_DIR, '_expo', 'static', 'js', 'android'), (n) => /^entry-.*\.hbc$/.test(n));
-  if (hbc.length === 0) throw new Error('The Android export holds no entry-*.hbc file.');
+  const hbc = await filesIn(path.join(ANDROID_DIR, '_expo', 'static', 'js', 'android'), (n) => /^(entry|index)-.*\.hbc$/.test(n));
+  if (hbc.length === 0) throw new Error('The Android export holds no entry or index bytecode file.');
 
   await exportWeb(WEB_BUILD_DIR, apiUrlFor(WEB_API_PORT), EXPORT_TIMEOUT_MS);
   const js = await filesIn(path.join(WEB_BUILD_DIR, '_expo', 'static', 'js', 'web'), (n) => n.endsWith('.js'));

@@ -136,6 +136,8 @@ const styles = StyleSheet.create({
     ...continuous,
     flexBasis: '47%',
     flexGrow: 1,
+    // Two a row; the last one alone keeps the same width.
+    maxWidth: '50%',
     minHeight: 84,
     borderRadius: radius.card,
     borderWidth: 2,
