@@ -6,16 +6,7 @@ import { fakeAppState, renderDriverRoutes, signedIn } from '../../../driver-work
 import * as gps from '../../../places/gps';
 import { NetworkTab } from '../NetworkTab';
 
-jest.mock('../room', () => ({
-  prepareWalkie: jest.fn(),
-  startAudio: jest.fn(async () => undefined),
-  stopAudio: jest.fn(async () => undefined),
-  askMicrophone: jest.fn(async () => true),
-  playRemote: jest.fn(() => () => undefined),
-  loadRoomClient: jest.fn(async () => {
-    throw Object.assign(new Error('no room client'), { code: 'network.walkie_unavailable' });
-  }),
-}));
+jest.mock('../room', () => require('./roomMock').room);
 
 const locate = jest.spyOn(gps, 'locateQuietly');
 

@@ -9,14 +9,7 @@ import type { RoomClient, RoomListener, WalkieRoom } from '../roomTypes';
 import { RENEW_MS, useWalkie } from '../walkie';
 import { WalkieButton } from '../WalkieButton';
 
-jest.mock('../room', () => ({
-  prepareWalkie: jest.fn(),
-  startAudio: jest.fn(async () => undefined),
-  stopAudio: jest.fn(async () => undefined),
-  askMicrophone: jest.fn(async () => true),
-  playRemote: jest.fn(() => () => undefined),
-  loadRoomClient: jest.fn(),
-}));
+jest.mock('../room', () => require('./roomMock').room);
 
 const mocked = jest.mocked(room);
 const toast = jest.spyOn(toasts, 'toast');
