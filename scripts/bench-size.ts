@@ -9,6 +9,8 @@ import { apiUrlFor, exportWeb, ROOT, runExport, WEB_API_PORT, WEB_BUILD_DIR } fr
 
 const ANDROID_DIR = path.join(ROOT, 'dist-android');
 const EXPORT_TIMEOUT_MS = 600000;
+/** The most Hermes bytecode the Android app may ship. */
+const HBC_BOUND_BYTES = 7.5 * 1024 * 1024;
 
 async function filesIn(dir: string, keep: (name: string) => boolean): Promise<{ name: string; bytes: number }[]> {
   const names = await readdir(dir).catch(() => []);
@@ -37,7 +39,10 @@ async function main(): Promise<void> {
   const js = await filesIn(path.join(WEB_BUILD_DIR, '_expo', 'static', 'js', 'web'), (n) => n.endsWith('.js'));
   const webTotal = js.reduce((sum, f) => sum + f.bytes, 0);
 
-  for (const f of hbc) console.log(`android hermes bytecode  ${f.name}  ${size(f.bytes)}`);
+  for (const f of hbc) {
+    const verdict = f.bytes <= HBC_BOUND_BYTES ? 'within' : 'OVER';
+    console.log(`android hermes bytecode  ${f.name}  ${size(f.bytes)}  (bound ${size(HBC_BOUND_BYTES)}: ${verdict})`);
+  }
   console.log(`web javascript           ${js.length} file(s)  ${size(webTotal)}`);
 }
 

@@ -2,21 +2,40 @@
  * Time to the first screen of the web build in headless chromium, beside a
  * bare expo-router app exported the same way. Prints figures only.
  *
- *   npx tsx scripts/bench-start.ts [runs]
+ *   npx tsx scripts/bench-start.ts [pairs] [--reuse]
+ *
+ * A shared machine's load drifts by more than the gap being measured, so the
+ * app and the bare app are loaded in pairs, one right after the other, the
+ * order alternating from pair to pair, each in a fresh browser context; the
+ * figure to trust is the per-pair ratio, not either side's milliseconds.
+ * Every pair runs on loopback and again through chromium's network emulation
+ * of a slow link. `--reuse` keeps the builds of an earlier run.
  */
 import { spawn } from 'node:child_process';
-import { mkdir, rm, symlink, writeFile } from 'node:fs/promises';
+import { access, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness';
 import { start } from '../e2e/stand-in/server';
 import { serveStatic } from '../e2e/static-server';
-import { apiUrlFor, exportWeb, freePort, ROOT } from '../e2e/web-build';
+import { apiUrlFor, builtApiUrl, exportWeb, freePort, ROOT } from '../e2e/web-build';
 
-const RUNS = Number(process.argv[2] ?? 9);
+const args = process.argv.slice(2);
+const PAIRS = Math.max(9, Number(args.find((a) => /^\d+$/.test(a)) ?? 9));
+const REUSE = args.includes('--reuse');
 const BARE = path.join(ROOT, '.bench', 'bare-app');
 const APP_OUT = path.join(ROOT, '.bench', 'app-web');
 const BARE_OUT = path.join(ROOT, '.bench', 'bare-web');
+
+type Profile = { name: string; network: { latency: number; downloadThroughput: number; uploadThroughput: number } | null };
+
+const PROFILES: Profile[] = [
+  { name: 'loopback', network: null },
+  // 9 Mbps down, 60 ms added to every request; chromium counts throughput in bytes per second.
+  { name: '9 Mbps / 60 ms', network: { latency: 60, downloadThroughput: 9_000_000 / 8, uploadThroughput: 3_000_000 / 8 } },
+];
 
 const BARE_FILES: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'bare', private: true, main: 'expo-router/entry' }),
@@ -29,13 +48,15 @@ const BARE_FILES: Record<string, string> = {
   'tsconfig.json': JSON.stringify({ extends: 'expo/tsconfig.base' }),
 };
 
-function run(cmd: string, args: string[], cwd: string): Promise<void> {
+function run(cmd: string, argv: string[], cwd: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'ignore' });
+    const child = spawn(cmd, argv, { cwd, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'ignore' });
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited ${code}`))));
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${argv.join(' ')} exited ${code}`))));
   });
 }
+
+const exists = (file: string) => access(file).then(() => true, () => false);
 
 async function buildBare(): Promise<void> {
   await rm(BARE, { recursive: true, force: true });
@@ -43,45 +64,103 @@ async function buildBare(): Promise<void> {
     await mkdir(path.dirname(path.join(BARE, file)), { recursive: true });
     await writeFile(path.join(BARE, file), body);
   }
+  // The project's own node_modules: the bare app runs the very same versions.
   await symlink(path.join(ROOT, 'node_modules'), path.join(BARE, 'node_modules'));
   await run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--clear', '--platform', 'web', '--output-dir', BARE_OUT], BARE);
 }
 
+/**
+ * Set before the page's own scripts: notes when the first element with the
+ * test id is in the document, on the page's own clock (ms from navigation).
+ */
+const watchFor = (testId: string) => `
+  (() => {
+    const selector = '[data-testid="${testId}"]';
+    const seen = () => {
+      if (window.__firstText === undefined && document.querySelector(selector)) window.__firstText = performance.now();
+    };
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+type Sample = { paint: number; text: number };
+
+async function load(browser: Browser, url: string, testId: string, profile: Profile): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    await context.addInitScript(watchFor(testId));
+    const page = await context.newPage();
+    if (profile.network) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+    }
+    await page.goto(url);
+    await page.waitForFunction(() => (window as { __firstText?: number }).__firstText !== undefined, undefined, { timeout: 60000, polling: 50 });
+    // A fast page can hold its text before the browser has recorded its first frame.
+    await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, undefined, { timeout: 10000, polling: 50 });
+    return await page.evaluate(() => {
+      const paints = performance.getEntriesByType('paint');
+      const first = paints.find((p) => p.name === 'first-paint') ?? paints[0];
+      return { paint: first?.startTime ?? NaN, text: (window as { __firstText?: number }).__firstText ?? NaN };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
+  const mid = Math.floor(s.length / 2);
+  const at = (i: number) => s[i] ?? NaN;
+  return s.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 };
+const summary = (xs: number[], digits: number, unit = '') =>
+  `median ${median(xs).toFixed(digits)}${unit}, min ${Math.min(...xs).toFixed(digits)}${unit}, max ${Math.max(...xs).toFixed(digits)}${unit}`;
+
+async function bench(browser: Browser, app: string, bare: string, profile: Profile): Promise<void> {
+  const sides = { app: { url: app, testId: 'landing-where' }, bare: { url: bare, testId: 'first-screen' } };
+  // One unmeasured load of each side warms the server's disk cache.
+  await load(browser, sides.bare.url, sides.bare.testId, profile);
+  await load(browser, sides.app.url, sides.app.testId, profile);
+  const rows: { app: Sample; bare: Sample; first: string }[] = [];
+  for (let i = 0; i < PAIRS; i += 1) {
+    const order = i % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
+    const got: Partial<Record<'app' | 'bare', Sample>> = {};
+    for (const side of order) got[side] = await load(browser, sides[side].url, sides[side].testId, profile);
+    rows.push({ app: got.app as Sample, bare: got.bare as Sample, first: order[0] });
+  }
+  console.log(`\n== ${profile.name}: ${PAIRS} pairs (ms from navigation; ratio = kalvo / bare)`);
+  console.log('pair first  paint: kalvo  bare  ratio   first text: kalvo  bare  ratio');
+  rows.forEach((r, i) => {
+    const cell = (a: number, b: number) => `${a.toFixed(0).padStart(6)} ${b.toFixed(0).padStart(5)} ${(a / b).toFixed(2).padStart(6)}`;
+    console.log(`${String(i + 1).padStart(4)} ${r.first.padEnd(5)}        ${cell(r.app.paint, r.bare.paint)}              ${cell(r.app.text, r.bare.text)}`);
+  });
+  const ratio = (key: keyof Sample) => rows.map((r) => r.app[key] / r.bare[key]);
+  console.log(`first paint ratio: ${summary(ratio('paint'), 2)}   (kalvo ${summary(rows.map((r) => r.app.paint), 0, ' ms')}; bare ${summary(rows.map((r) => r.bare.paint), 0, ' ms')})`);
+  console.log(`first text  ratio: ${summary(ratio('text'), 2)}   (kalvo ${summary(rows.map((r) => r.app.text), 0, ' ms')}; bare ${summary(rows.map((r) => r.bare.text), 0, ' ms')})`);
+}
 
 async function main(): Promise<void> {
   const port = await freePort();
-  await exportWeb(APP_OUT, apiUrlFor(port), 600000);
-  await buildBare();
-  const api = await start({ port });
+  if (!REUSE || !(await exists(path.join(APP_OUT, 'index.html')))) await exportWeb(APP_OUT, apiUrlFor(port), 600000);
+  if (!REUSE || !(await exists(path.join(BARE_OUT, 'index.html')))) await buildBare();
+  // A reused build keeps the API port it was made with.
+  const api = await start({ port: REUSE ? await bakedPort(port) : port });
   const app = await serveStatic(APP_OUT);
   const bare = await serveStatic(BARE_OUT);
   const browser = await launchBrowser();
   try {
-    for (const [name, url, testId] of [
-      ['bare expo-router app', bare.url, 'first-screen'],
-      ['kalvo', app.url, 'landing-where'],
-    ] as const) {
-      const times: number[] = [];
-      for (let i = 0; i < RUNS + 1; i += 1) {
-        const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-        const page = await context.newPage();
-        await page.goto(url);
-        await page.getByTestId(testId).waitFor({ timeout: 30000 });
-        // Milliseconds from navigation start until the first screen's text is on the page.
-        const ms = await page.evaluate(() => performance.now());
-        if (i > 0) times.push(ms); // the first load warms the disk cache of the server
-        await context.close();
-      }
-      console.log(`${name.padEnd(22)} first screen: median ${median(times).toFixed(0)} ms, min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms over ${times.length} runs`);
-    }
+    for (const profile of PROFILES) await bench(browser, app.url, bare.url, profile);
   } finally {
     await browser.close();
     await Promise.all([api.stop(), app.stop(), bare.stop()]);
   }
+}
+
+async function bakedPort(fallback: number): Promise<number> {
+  const url = await builtApiUrl(APP_OUT);
+  return url ? Number(new URL(url).port) : fallback;
 }
 
 main().catch((error: unknown) => {
