@@ -1,11 +1,2 @@
-import { View } from 'react-native';
-
-// Client screens whose bodies come with the client home's own work.
-
-export function HelpTab() {
-  return <View style={{ flex: 1 }} testID="help-tab" />;
-}
-
-export function MoreScreen() {
-  return <View style={{ flex: 1 }} testID="more-screen" />;
-}
+export { HelpTab } from './HelpTab';
+export { MoreScreen } from './MoreScreen';

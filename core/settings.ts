@@ -17,4 +17,6 @@ export const settings = {
   /** The product's channel in Tamzi, for links that need one when the build has no product link. */
   tamziChannel: text(extra.tamziChannel).replace(/\/+$/, ''),
   mapsAndroid: obj(extra.maps).android === true,
+  /** The app's version as the build configuration gives it; "" when it gives none. */
+  version: text(Constants.expoConfig?.version),
 } as const;
