@@ -8,6 +8,8 @@ import { colors, space } from '../core/theme';
 import { AuthScreen } from './AuthScreen';
 import { completeAuthSession } from './tamziRedirect';
 
+export { SettingsScreen } from './Settings';
+
 /**
  * "connexion/tamzi", where Tamzi's browser sign-in comes back. It never hands
  * the code to the back end: only the flow that started the sign-in, and checked
@@ -33,10 +35,6 @@ export function TamziReturn() {
       </View>
     </AuthScreen>
   );
-}
-
-export function SettingsScreen() {
-  return <View style={styles.page} testID="settings-screen" />;
 }
 
 const styles = StyleSheet.create({

@@ -283,3 +283,8 @@ export function usePush(): void {
 }
 
 setUpNotifications();
+
+/** The phone's settings page of the app, where blocked notifications are allowed again; never reports a failure. */
+export function openPhoneSettings(): void {
+  void openAppSettings().catch(() => undefined);
+}

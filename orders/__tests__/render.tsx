@@ -1,1 +1,1 @@
-export { renderClient as renderOrders, testQueryClient } from '../../client/__tests__/render';
+export { renderApp as renderOrders, testQueryClient } from '../../core/__tests__/renderApp';
