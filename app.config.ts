@@ -11,6 +11,14 @@ const tamziWeb = (process.env.EXPO_PUBLIC_TAMZI_WEB || 'https://tamzi.app').repl
 const tamziChannel = (process.env.EXPO_PUBLIC_TAMZI_CHANNEL || `${tamziWeb}/c/kalvo`).replace(/\/+$/, '');
 const maps = process.env.EXPO_PUBLIC_MAPS === 'true';
 
+// Links of the public site that open the app, the paths its link hook reads: a driver page or a shared trip,
+// an invitation, the web app's paths. The site publishes the matching asset-links file, without which
+// Android opens them in the browser.
+const SITE_LINK_PREFIXES = ['/c/', '/p/', '/pwa'];
+
+// What the phone says when it asks for a permission, in the app's voice.
+const MICROPHONE = 'Kalvo écoute votre voix quand vous parlez au lieu d’écrire, pour vos messages vocaux et le talkie-walkie.';
+
 const config: ExpoConfig = {
   name: 'Kalvo',
   slug: 'kalvo',
@@ -20,6 +28,18 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'com.korvani.kalvo',
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: SITE_LINK_PREFIXES.map((pathPrefix) => ({ scheme: 'https', host: new URL(site).hostname, pathPrefix })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+    // Android 13 asks before showing notifications; the app asks at its chosen moments.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Asked for by a module's defaults, used by nothing in the app: position only while in use, no drawing over other apps.
+    blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION', 'android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: {
     output: 'single',
@@ -29,10 +49,38 @@ const config: ExpoConfig = {
     ['expo-router', { root: './routes' }],
     'expo-secure-store',
     'expo-font',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Kalvo utilise votre position, seulement quand l’app est ouverte, pour trouver les véhicules près de vous et dire où vous êtes.',
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    // Voice notes and prompts play while the app is open: no background service.
+    ['expo-audio', { microphonePermission: MICROPHONE, enableBackgroundPlayback: false, enableBackgroundRecording: false }],
+    [
+      'expo-speech-recognition',
+      {
+        microphonePermission: MICROPHONE,
+        speechRecognitionPermission: 'Kalvo reconnaît ce que vous dites pour trouver votre quartier ou votre course.',
+      },
+    ],
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#11908D' }],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Kalvo utilise l’appareil photo pour les photos de vos véhicules, de votre profil et des remises de véhicule.',
+        photosPermission: 'Kalvo ouvre vos photos pour que vous choisissiez celles de vos véhicules et de votre profil.',
+        microphonePermission: MICROPHONE,
+      },
+    ],
+    'expo-web-browser',
     // The district walkie: the room SDK's native setup and WebRTC, whose plugin declares the
     // recording permission the talk button asks for.
     '@livekit/react-native-expo-plugin',
-    '@config-plugins/react-native-webrtc',
+    ['@config-plugins/react-native-webrtc', { cameraPermission: 'Kalvo utilise l’appareil photo pour les photos de vos véhicules.', microphonePermission: MICROPHONE }],
   ],
   extra: {
     api,
