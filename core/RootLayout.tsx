@@ -5,7 +5,7 @@ import { Stack, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
@@ -51,10 +51,15 @@ let networkStarted = false;
 export function startNetwork(): void {
   if (networkStarted) return;
   networkStarted = true;
+  // The browser tells connection changes by its own online and offline events;
+  // the listener's reachability probe would only add a request to the page's
+  // host every minute, so the web watches the connection alone.
+  const web = Platform.OS === 'web';
+  if (web) NetInfo.configure({ reachabilityShouldRun: () => false });
   onlineManager.setEventListener((setOnline) =>
     NetInfo.addEventListener((state) => {
       // A state the listener cannot tell yet counts as online.
-      setOnline(state.isConnected !== false && state.isInternetReachable !== false);
+      setOnline(state.isConnected !== false && (web || state.isInternetReachable !== false));
     }),
   );
   let wasOnline = onlineManager.isOnline();

@@ -83,6 +83,17 @@ const PrefsContext = createContext<Prefs | null>(null);
 
 type State = Pick<Prefs, 'ready' | 'region' | 'spot' | 'locale'>;
 
+const readStored = () => Promise.all([readText(REGION_KEY), readText(SPOT_KEY), readText(LOCALE_KEY)]);
+let early: ReturnType<typeof readStored> | null = null;
+
+/**
+ * Starts reading the stored preferences before the provider mounts; the first
+ * provider to mount takes that read instead of starting its own.
+ */
+export function beginPrefsRestore(): void {
+  early ??= readStored();
+}
+
 export function PrefsProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<State>({ ready: false, region: null, spot: null, locale: null });
   const restored = useRef(false);
@@ -90,7 +101,9 @@ export function PrefsProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (restored.current) return;
     restored.current = true;
-    void Promise.all([readText(REGION_KEY), readText(SPOT_KEY), readText(LOCALE_KEY)]).then(
+    const pending = early ?? readStored();
+    early = null;
+    void pending.then(
       ([rawRegion, rawSpot, rawLocale]) => {
         const locale = isLocale(rawLocale) ? rawLocale : null;
         if (locale) applyLocale(locale);

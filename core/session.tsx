@@ -101,6 +101,17 @@ async function restore(): Promise<State> {
   return { ready: true, token, installId, endedByServer: false, mustChangePassword };
 }
 
+let early: Promise<State> | null = null;
+
+/**
+ * Starts reading the stored session before the provider mounts (the app calls
+ * it while its modules load, so the answer is in by the end of the font wait);
+ * the first provider to mount takes that read instead of starting its own.
+ */
+export function beginSessionRestore(): void {
+  early ??= restore();
+}
+
 export function SessionProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<State>(START);
   const restored = useRef(false);
@@ -120,7 +131,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (restored.current) return;
     restored.current = true;
-    void restore().then((next) => {
+    const pending = early ?? restore();
+    early = null;
+    void pending.then((next) => {
       // The client holds the token before any screen can be drawn.
       setApiToken(next.token);
       setState((s) => ({ ...next, endedByServer: s.endedByServer }));

@@ -106,7 +106,10 @@ export function VoiceFinder({ visible, onClose, onFound, onDestination, onTrip, 
   const reduce = useReduceMotion();
   const { region } = usePrefs();
   const flag = useFlags();
-  const { data: districts } = useDistricts(region?.cityId ?? null);
+  // The city's districts are asked for on the first opening, not while the finder waits hidden.
+  const [opened, setOpened] = useState(visible);
+  if (visible && !opened) setOpened(true);
+  const { data: districts } = useDistricts(region?.cityId ?? null, opened);
   const loaded = districts !== undefined;
 
   // What the finder says names it for screen readers, phase by phase.

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { getLocale, setLocale } from '../i18n';
-import { placeLabel, PrefsProvider, usePrefs, type Prefs, type Region } from '../prefs';
+import { beginPrefsRestore, placeLabel, PrefsProvider, usePrefs, type Prefs, type Region } from '../prefs';
 
 let view: { current: Prefs };
 
@@ -21,6 +21,17 @@ beforeEach(async () => {
 });
 
 describe('restore of stored values', () => {
+  it('takes the read begun before it mounted; a later mount reads afresh', async () => {
+    await AsyncStorage.setItem('velinka.locale', 'bm');
+    beginPrefsRestore();
+    await settle();
+    await AsyncStorage.setItem('velinka.locale', 'wo');
+    await start();
+    expect(view.current.locale).toBe('bm');
+    await start();
+    expect(view.current.locale).toBe('wo');
+  });
+
   it('reads valid values back', async () => {
     await AsyncStorage.multiSet([
       ['velinka.region', JSON.stringify(bamako)],

@@ -4,7 +4,7 @@ import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios
 import * as SecureStore from 'expo-secure-store';
 
 import { api } from '../http';
-import { SessionProvider, useSession, type Session } from '../session';
+import { beginSessionRestore, SessionProvider, useSession, type Session } from '../session';
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -21,6 +21,17 @@ beforeEach(async () => {
 });
 
 describe('restore', () => {
+  it('takes the read begun before it mounted; a later mount reads afresh', async () => {
+    secure.set('velinka.session.token', 'early');
+    beginSessionRestore();
+    await act(async () => {});
+    secure.set('velinka.session.token', 'later');
+    await start();
+    expect(view.current.token).toBe('early');
+    await start();
+    expect(view.current.token).toBe('later');
+  });
+
   it('stores a new install id on the first start and is signed out', async () => {
     await start();
     expect(view.current.token).toBeNull();

@@ -49,7 +49,7 @@ function serve({ flags = {}, trip, transcript, unheard }: Back = {}): Sent[] {
 
 type Props = Omit<VoiceFinderProps, 'onFound' | 'onClose' | 'onPickList'>;
 
-async function open(props: Partial<Props> = { onDestination: jest.fn() }, region: Region | null = BAMAKO) {
+async function open(props: Partial<Props> = { onDestination: jest.fn() }, region: Region | null = BAMAKO, visible = true) {
   if (region) await AsyncStorage.setItem(REGION_KEY, JSON.stringify(region));
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   const handlers = { onFound: jest.fn(), onClose: jest.fn(), onPickList: jest.fn() };
@@ -62,7 +62,7 @@ async function open(props: Partial<Props> = { onDestination: jest.fn() }, region
       </PrefsProvider>
     </QueryClientProvider>
   );
-  const view = render(ui(true));
+  const view = render(ui(visible));
   await settle();
   return { ...handlers, show: (visible: boolean) => view.rerender(ui(visible)) };
 }
@@ -107,6 +107,16 @@ describe('listening', () => {
     fireEvent.press(screen.getByTestId('voice-mic'));
     expect(recogniser.stop).toHaveBeenCalled();
     expect(screen.getByText('Dites votre quartier')).toBeTruthy();
+  });
+
+  it('asks for the districts on its first opening, not while it waits hidden', async () => {
+    const sent = serve();
+    const finder = await open(undefined, BAMAKO, false);
+    await settle();
+    expect(sent.filter((s) => s.url === '/districts')).toHaveLength(0);
+    finder.show(true);
+    await listening();
+    expect(sent.filter((s) => s.url === '/districts')).toHaveLength(1);
   });
 
   it('without a region never listens by itself, and what is heard then matches nothing', async () => {
