@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import Share2 from 'lucide-react-native/icons/share-2';
+import Wallet from 'lucide-react-native/icons/wallet';
 import Sticker from 'lucide-react-native/icons/sticker';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -24,12 +25,14 @@ import { EarningsEntrySlot, ProgrammeEntrySlot } from '../client/slots';
 import { WomanDeclareSlot } from '../client/women';
 import { saveMoto, type DriverProfile } from '../driver-work/driverApi';
 import { useDriver } from '../driver-work/driverState';
+import { SubscriptionSheet } from '../driver-work/Subscription';
+import { useSubscription } from '../driver-work/subscription';
 import { MyLanguages } from './MyLanguages';
 import { PricesSection } from './PricesSection';
 import { ProfileSheet } from './ProfileSheet';
 import { RecordSheet } from './RecordSheet';
 
-type SheetName = 'record' | 'vehicle' | 'persona';
+type SheetName = 'record' | 'vehicle' | 'persona' | 'subscription';
 
 function Head({ driver, onVehicle }: { driver: DriverProfile; onVehicle: () => void }) {
   const approved = driver.status === 'approved';
@@ -71,6 +74,7 @@ export function ProfileTab() {
   const signOutAccount = useSignOut();
   const [open, setOpen] = useState<SheetName | null>(null);
   const driver = me.data;
+  const subscription = useSubscription(driver?.status === 'approved');
   const types = useVehicleTypes(driver?.cityId);
   const close = () => setOpen(null);
 
@@ -108,6 +112,8 @@ export function ProfileTab() {
   }
 
   const approved = driver.status === 'approved';
+  // A subscription read while the driver was approved stays known from the cache.
+  const sub = subscription.data?.active ? subscription.data : null;
 
   return (
     <TabScreen title={t('profile.screenTitle')} testID="profile-tab">
@@ -115,21 +121,32 @@ export function ProfileTab() {
         <Head driver={driver} onVehicle={() => setOpen('vehicle')} />
         <PricesSection driver={driver} />
         <MyLanguages />
-        {approved ? (
+        {sub || approved ? (
           <View>
             <GroupHeader title={t('profile.activity')} />
             <Group>
+              {sub ? (
+                <Row
+                  title={t('profile.subscription')}
+                  leading={<IconSquare icon={Wallet} tint={tint.indigo} />}
+                  chevron
+                  onPress={() => setOpen('subscription')}
+                  testID="to-subscription"
+                />
+              ) : null}
               <ProgrammeEntrySlot />
               <EarningsEntrySlot />
               <ReferralEntrySlot />
               <WomanDeclareSlot />
-              <Row
-                title={t('profile.sticker')}
-                leading={<IconSquare icon={Sticker} tint={tint.orange} />}
-                chevron
-                onPress={() => router.push('/driver/autocollant')}
-                testID="to-sticker"
-              />
+              {approved ? (
+                <Row
+                  title={t('profile.sticker')}
+                  leading={<IconSquare icon={Sticker} tint={tint.orange} />}
+                  chevron
+                  onPress={() => router.push('/driver/autocollant')}
+                  testID="to-sticker"
+                />
+              ) : null}
             </Group>
           </View>
         ) : null}
@@ -168,6 +185,7 @@ export function ProfileTab() {
         onClose={close}
       />
       <PersonaSheet visible={open === 'persona'} onClose={close} />
+      {sub ? <SubscriptionSheet visible={open === 'subscription'} sub={sub} onClose={close} /> : null}
     </TabScreen>
   );
 }

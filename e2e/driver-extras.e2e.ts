@@ -67,6 +67,21 @@ describe('driver extras', () => {
     await app.audit('extras-3-pending');
   });
 
+  it('the profile tab of a subscribed driver opens the subscription', async (t) => {
+    await env.standIn.patchState('driver-extras', { subscriptions: { '201': subscriptionRow({ covered: true, days_left: 6, expires_at: '2026-03-05T10:00:00Z' }) } });
+    const app = await openDriver(env, t, '/driver/profil');
+    const row = app.page.getByTestId('to-subscription');
+    await row.waitFor({ timeout: 15000 });
+    await row.click();
+    await app.page.getByTestId('subscription-sheet').waitFor();
+    assert.equal(await app.page.getByTestId('subscription-status').textContent(), 'Vous êtes abonné jusqu’au 5 mars.');
+    await app.page.getByTestId('subscription-price').waitFor();
+    // Lets the sheet finish sliding in before it is looked at.
+    await app.page.waitForTimeout(400);
+    await app.screenshot('extras-profile-sheet');
+    await app.audit('extras-profile-sheet');
+  });
+
   it('the programme answers a proposed booking with another time, and an accept that fails can be pressed again', async (t) => {
     const later = dayFrom(3);
     await env.standIn.patchState('driver-extras', {

@@ -9,6 +9,7 @@ import { ProfileTab } from '../ProfileTab';
 import { ProfileSheet } from '../ProfileSheet';
 import { RecordSheet } from '../RecordSheet';
 import { shrink } from '../shrink';
+import { SUBSCRIPTION_KEY, mapSubscription } from '../../driver-work/subscription';
 import { driverRecord, renderDriverRoutes } from './profileRender';
 
 jest.mock('../../core/speech', () => ({ speakLabel: jest.fn(), speakText: jest.fn(), stopSpeaking: jest.fn() }));
@@ -160,5 +161,49 @@ describe('the profile tab', () => {
     const badge = screen.queryByTestId('profile-vehicle');
     if (badgeDisabled === null) expect(badge).toBeNull();
     else expect(badge?.props.accessibilityState).toEqual(expect.objectContaining({ disabled: badgeDisabled }));
+  });
+
+  const ACTIVE = {
+    active: true,
+    covered: true,
+    payable: true,
+    expires_at: '2026-03-05T10:00:00Z',
+    days_left: 9,
+    price: 5000,
+    period_days: 30,
+    accounts: [{ id: 1, operator: 'Orange Money', number: '70000001', holder: 'Kalvo SA' }],
+    history: [],
+  };
+
+  // The subscription is read only while approved; one read earlier stays known from the cache.
+  it.each<[string, string, Record<string, unknown> | null, Record<string, unknown> | null, boolean, boolean]>([
+    ['a pending driver with nothing cached: no group, no read', 'pending', null, null, false, false],
+    ['a pending driver with a subscription cached: the row, no sticker', 'pending', ACTIVE, null, true, false],
+    ['an approved driver whose subscription is active: the row', 'approved', null, ACTIVE, true, true],
+    ['an approved driver whose subscription is inactive: no row', 'approved', null, { active: false, accounts: [], history: [] }, false, true],
+    ['an approved driver whose subscription read fails: no row', 'approved', null, { active: true }, false, true],
+  ])('%s', async (_name, status, cached, served, row, reads) => {
+    const { sent, client } = renderDriverRoutes(
+      { 'driver/profil': ProfileTab },
+      '/driver/profil',
+      reply(served ? { 'GET /driver/subscription': { status: 200, body: { data: served } } } : {}),
+      driverRecord({ status }),
+    );
+    if (cached) client.setQueryData(SUBSCRIPTION_KEY, mapSubscription(cached));
+    await screen.findByTestId('profile-head');
+    const read = () => sent.some((s) => s.url === '/driver/subscription');
+    await waitFor(() => expect(read()).toBe(reads));
+    if (row) {
+      fireEvent.press(await screen.findByTestId('to-subscription'));
+      await screen.findByTestId('subscription-sheet');
+      expect(screen.getByText('Vous êtes abonné jusqu’au 5 mars.')).toBeTruthy();
+    } else {
+      await waitFor(() => expect(client.getQueryState(SUBSCRIPTION_KEY)?.fetchStatus ?? 'idle').toBe('idle'));
+      expect(screen.queryByTestId('to-subscription')).toBeNull();
+      expect(screen.queryByTestId('subscription-sheet')).toBeNull();
+    }
+    expect(screen.queryByText('Mon activité') !== null).toBe(row || status === 'approved');
+    expect(screen.queryByTestId('to-sticker') !== null).toBe(status === 'approved');
+    expect(read()).toBe(reads);
   });
 });
