@@ -235,5 +235,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   cardTitle: { ...type.headline, color: colors.ink },
   cardText: { ...type.subhead, color: colors.muted },
-  line: { ...type.footnote, color: colors.faint, textAlign: 'center' },
+  line: { ...type.footnote, color: colors.muted, textAlign: 'center' },
 });

@@ -85,5 +85,5 @@ export function MoreScreen() {
 }
 
 const styles = StyleSheet.create({
-  version: { ...type.footnote, color: colors.faint, textAlign: 'center', marginTop: 8 },
+  version: { ...type.footnote, color: colors.muted, textAlign: 'center', marginTop: 8 },
 });

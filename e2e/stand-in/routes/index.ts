@@ -1,5 +1,6 @@
 import type { MountedArea } from '../types';
 import { account } from './account';
+import { bookings } from './bookings';
 import { core } from './core';
 import { discovery } from './discovery';
 import { driver } from './driver';
@@ -31,4 +32,5 @@ export const areas: (() => MountedArea)[] = [
   driverExtras,
   driverProfile,
   fleet,
+  bookings,
 ];
