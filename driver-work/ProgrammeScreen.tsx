@@ -1,19 +1,19 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import CalendarX from 'lucide-react-native/icons/calendar-x';
-import { Fragment, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '../core/i18n';
-import { colors, continuous, radius, space, tint, type } from '../core/theme';
+import { space, tint } from '../core/theme';
 import { Button } from '../kit/Button';
 import { TimePicker } from '../kit/dateTime';
 import { longDay, ymdOf } from '../kit/dates';
 import { failureText, toastFailure } from '../kit/failure';
 import { FleetScreen } from '../kit/fleet';
-import { formatMoney } from '../kit/format';
 import { openDialer } from '../kit/links';
-import { EmptyState, GroupHeader, Pill, Segmented, SkeletonRows } from '../kit/list';
+import { EmptyState, GroupHeader, Segmented, SkeletonRows } from '../kit/list';
 import { Sheet } from '../kit/Sheet';
+import { RideCard } from '../orders/Carnet';
 import { SchoolRunActionsSlot } from '../orders/school';
 import { answerBooking, fetchProgramme, markRide, type Booking, type BookingAnswer, type RideMark } from '../orders/bookings';
 import { PROGRAMME_ROOT, programmeKey } from './keys';
@@ -21,14 +21,6 @@ import { PROGRAMME_ROOT, programmeKey } from './keys';
 const FRESH_MS = 30000;
 
 export type Span = 1 | 2 | 7;
-
-/** What the card of one booking day takes; the bookings' own card fits as it is. */
-export type BookingCardProps = { ride: Booking; who: string; avatarId: number; avatarUrl?: string; actions: ReactNode; testID: string };
-
-export type ProgrammeSlots = {
-  /** The card of one booking day. */
-  Card?: ComponentType<BookingCardProps>;
-};
 
 /** The rows of the span: "Demain" leaves today's out. */
 export function listedRows(rows: readonly Booking[], span: Span, today: string): Booking[] {
@@ -49,46 +41,12 @@ export function toAnswer(week: readonly Booking[], listed: readonly Booking[], s
   return week.filter((b) => b.status === 'proposed' && !shown.has(b.bookingId));
 }
 
-// Small pill text stays in ink: the palette's green on its soft tint is too faint at this size.
-function statusPill(ride: Booking): { label: string; color: string; background: string } {
-  if (ride.done) return { label: t('carnet.done'), color: colors.muted, background: colors.soft };
-  if (ride.onTheWay) return { label: t('carnet.onTheWay'), color: colors.ink, background: colors.goSoft };
-  if (ride.status === 'accepted') return { label: t('carnet.status.accepted'), color: colors.ink, background: colors.goSoft };
-  if (ride.status === 'countered') return { label: t('carnet.status.countered', { time: ride.counterTime ?? '' }), color: colors.warnText, background: colors.warnSoft };
-  return { label: t('carnet.status.proposed'), color: colors.warnText, background: colors.warnSoft };
-}
-
-/** A plain card for the screen until it is handed the bookings' own. */
-function PlainCard({ ride, who, actions, testID }: BookingCardProps) {
-  const pill = statusPill(ride);
-  return (
-    <View testID={testID} style={styles.card}>
-      <View style={styles.cardTop}>
-        <Text style={styles.time}>{ride.time.replace(':', ' h ')}</Text>
-        <View style={styles.cardTexts}>
-          <Text style={styles.who} numberOfLines={1}>
-            {who}
-          </Text>
-          <Text style={styles.route} numberOfLines={2}>{`${ride.from} → ${ride.to}`}</Text>
-        </View>
-      </View>
-      <View style={styles.pills}>
-        <Pill label={pill.label} color={pill.color} background={pill.background} dot />
-        {ride.price !== null ? <Pill label={formatMoney(ride.price)} color={colors.ink} background={colors.soft} /> : null}
-        {ride.conflict ? <Pill label={t('programme.conflict')} color={colors.danger} background={colors.dangerSoft} /> : null}
-      </View>
-      {ride.note ? <Text style={styles.note}>{`« ${ride.note} »`}</Text> : null}
-      <View style={styles.actions}>{actions}</View>
-    </View>
-  );
-}
-
 /**
  * The driver's agenda of booked rides. Every answer and mark reads both lists
  * again; a failed one is told and leaves everything as it was, ready to try
  * once more.
  */
-export function ProgrammeScreen({ slots = {} }: { slots?: ProgrammeSlots }) {
+export function ProgrammeScreen() {
   const client = useQueryClient();
   const [span, setSpan] = useState<Span>(1);
   const [countering, setCountering] = useState<Booking | null>(null);
@@ -96,7 +54,6 @@ export function ProgrammeScreen({ slots = {} }: { slots?: ProgrammeSlots }) {
   const [marking, setMarking] = useState(false);
   const busy = useRef({ answer: false, mark: false });
   const today = ymdOf(new Date());
-  const Card = slots.Card ?? PlainCard;
 
   const list = useQuery({ queryKey: programmeKey(span), queryFn: () => fetchProgramme(span), staleTime: FRESH_MS });
   const week = useQuery({ queryKey: programmeKey(7), queryFn: () => fetchProgramme(7), staleTime: FRESH_MS, enabled: span !== 7 });
@@ -162,7 +119,7 @@ export function ProgrammeScreen({ slots = {} }: { slots?: ProgrammeSlots }) {
   };
 
   const cardOf = (ride: Booking) => (
-    <Card
+    <RideCard
       key={`${ride.bookingId}-${ride.day}`}
       ride={ride}
       who={ride.client?.name || '—'}
@@ -238,13 +195,4 @@ export function ProgrammeScreen({ slots = {} }: { slots?: ProgrammeSlots }) {
 
 const styles = StyleSheet.create({
   content: { gap: space.md },
-  card: { ...continuous, gap: 10, padding: 16, borderRadius: radius.card, backgroundColor: colors.bg },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  time: { ...type.title2, color: colors.ink },
-  cardTexts: { flex: 1, gap: 2 },
-  who: { ...type.headline, color: colors.ink },
-  route: { ...type.subhead, color: colors.muted },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  note: { ...type.subhead, color: colors.muted },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -1,1 +1,1 @@
-export { Programme as default } from '../../wiring/Programme';
+export { ProgrammeScreen as default } from '../../driver-work/screens';
