@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { KALVO_TAMZI } from '../account/tamziContact';
 import { callDriver, canTamziCall, tamziCallDriver } from '../client/contact';
 import { fetchPublicDriver, type PublicDriver } from '../client/nearby';
+import { publicDriverKey } from '../client/trust';
 import { t } from '../core/i18n';
 import { speakText } from '../core/speech';
 import { colors, space, type } from '../core/theme';
@@ -34,8 +35,6 @@ import { chooseOffer, type PriceOffer } from './rides';
 export const ELAPSED_TICK_MS = 5000;
 export const STILL_NOBODY_S = 90;
 const ENDED_TOAST_MS = 3500;
-
-export const driverPublicKey = (driverId: number) => ['driver-public', driverId] as const;
 
 export type AppRequestSheetProps = {
   id: number;
@@ -119,7 +118,7 @@ export function AppRequestSheet({ id, visible, fresh, onClose, onRetry }: AppReq
 
   const takerId = request?.takenBy?.driverId ?? null;
   const taker = useQuery({
-    queryKey: driverPublicKey(takerId ?? 0),
+    queryKey: publicDriverKey(takerId ?? 0),
     queryFn: () => fetchPublicDriver(takerId ?? 0),
     enabled: takerId !== null,
   });
