@@ -1,38 +1,496 @@
-import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import BellRing from 'lucide-react-native/icons/bell-ring';
+import LocateFixed from 'lucide-react-native/icons/locate-fixed';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import UserRound from 'lucide-react-native/icons/user-round';
+import WifiOff from 'lucide-react-native/icons/wifi-off';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { t } from '../core/i18n';
-import { placeLabel, usePrefs } from '../core/prefs';
+import { useFlags } from '../core/flags';
+import { plural, suggestedLocales, t, type LocaleCode } from '../core/i18n';
+import { placeLabel, usePrefs, type Region, type Spot } from '../core/prefs';
+import { loadPrompts, sayPrompt, useSayWhen } from '../core/prompts';
+import { allowOnPhone, setDriverAlert } from '../core/push';
+import { colors, TOUCH_PRIMARY } from '../core/theme';
+import { toast } from '../core/toast';
+import { Button } from '../kit/Button';
+import { ListenButton } from '../kit/controls';
+import { toastFailure } from '../kit/failure';
+import { formatDistance } from '../kit/format';
+import { EmptyState, SkeletonRows } from '../kit/list';
+import { useScreenFocused } from '../kit/screen';
+import { useTabBarInset } from '../kit/tabBar';
+import { LanguageSheet } from '../account/language';
+import { PersonaSheet } from '../account/persona';
+import { useSupportWhatsApp } from '../account/support';
+import { AddressPicker } from '../places/AddressPicker';
+import { setDestination, useDestination } from '../places/destination';
+import { locateQuietly, useAppActive, type Fix } from '../places/gps';
+import { LiveMap, mapAvailable } from '../places/LiveMap';
+import { PlaceSheet } from '../places/PlaceSheet';
+import { useVehicleFilter, useVehicleTypes } from '../places/vehicleTypes';
+import { DriverCards } from './DriverCards';
 import { FavoritesSlot } from './favorites';
+import { ParcelChip, pingDemand, useLocateMe, useVisitBeat, VehicleChips } from './landingFilters';
+import { DestinationPill, MapSheet, markersOf, SearchBar, useMapCenter, type MapSheetHandle } from './landingMap';
+import { Backdrop, backdropHeight, HEADER_LIFT, roundUp, textStart, useLandingImage } from './landingPicture';
+import { fetchNearby, rememberNearby, type NearbyDestination, type NearbyResult, type NearbyWhere } from './nearby';
+import { OfflineNoticeSlot } from './OfflineNotice';
+import { Onboarding } from './Onboarding';
+import { markOnboarded, useOnboarded } from './onboarding';
+import { setParcelMode, useParcelMode } from './parcelMode';
+import { useWomenFilter, WomenChipSlot } from './women';
 
 /** Controls of later folders that the landing shows: the order button, the SOS button and the card of the client's requests. */
 export type LandingSlots = { Commander?: ComponentType; Safety?: ComponentType; MyRequests?: ComponentType };
 
+export const NEARBY_POLL_MS = 30000;
+export const NEARBY_FRESH_MS = 25000;
+export const WAIT_MS = 600;
+export const RELOCATE_M = 150;
+
+export type Search = {
+  where: NearbyWhere;
+  vehicle: string | null;
+  parcels: boolean;
+  women: boolean;
+  destination: NearbyDestination | null;
+};
+
+/** One cached answer per search; nearby GPS readings share it. */
+export function landingKey(spot: Spot | null, search: Omit<Search, 'where'>): unknown[] {
+  if (!spot) return ['nearby', 'none'];
+  const key: unknown[] =
+    spot.kind === 'gps' ? ['nearby', 'gps', spot.lat.toFixed(3), spot.lng.toFixed(3)] : ['nearby', 'district', spot.districtId];
+  key.push(search.vehicle ?? 'all');
+  if (search.parcels) key.push('parcels');
+  if (search.women) key.push('women');
+  if (search.destination) key.push('to', search.destination.placeId ?? 0, search.destination.districtId ?? 0);
+  return key;
+}
+
+/** Metres between two readings, flat-earth: good enough at a city's scale. */
+export function metresBetween(a: Fix, b: Fix): number {
+  const north = (b.lat - a.lat) * 111320;
+  const east = (b.lng - a.lng) * 111320 * Math.cos((b.lat * Math.PI) / 180);
+  return Math.sqrt(north * north + east * east);
+}
+
+export function glanceTitle(opts: {
+  spot: boolean;
+  answer: NearbyResult | undefined;
+  named: string | null;
+  serving: number;
+  manyTypes: boolean;
+}): string {
+  const n = opts.answer?.drivers.length ?? 0;
+  if (opts.named !== null && opts.serving > 0 && n > 0) return plural(opts.serving, 'dest.countOne', 'dest.countMany', { place: opts.named });
+  if (!opts.spot) return t('live.glanceWhere');
+  if (!opts.answer) return t('live.glanceLoading');
+  if (n === 0) return t('live.glanceNone');
+  return opts.manyTypes ? plural(n, 'landing.countOne', 'landing.countMany') : plural(n, 'live.glanceOne', 'live.glanceMany');
+}
+
+export function landingSpeech(opts: { spot: boolean; count: number; destinationLabel: string | null; named: string | null; serving: number }): string {
+  const parts: string[] = [];
+  if (opts.spot) parts.push(opts.count === 0 ? t('say.clientNone') : t('say.clientCount', { n: opts.count }));
+  if (opts.destinationLabel !== null) {
+    parts.push(
+      opts.named === null || opts.serving <= 0
+        ? t('dest.say', { place: opts.destinationLabel })
+        : `${plural(opts.serving, 'dest.countOne', 'dest.countMany', { place: opts.named })}.`,
+    );
+  }
+  parts.push(t('say.client'));
+  return parts.join(' ');
+}
+
+function whereOf(spot: Spot): NearbyWhere {
+  return spot.kind === 'gps' ? { lat: spot.lat, lng: spot.lng } : { districtId: spot.districtId };
+}
+
 export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
-  const { region, spot } = usePrefs();
-  const where = placeLabel(region, spot, { position: t('top.myPosition'), none: t('top.yourDistrict') });
   const { Commander, Safety, MyRequests } = slots;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const tabInset = useTabBarInset();
+  const { ready, region, spot, locale, setSpot, setPlace, setLocale } = usePrefs();
+  const onboarded = useOnboarded();
+  const focused = useScreenFocused();
+  const active = useAppActive();
+  const on = useFlags();
+  const types = useVehicleTypes(region?.cityId ?? null);
+  const [vehicleFilter, setVehicleFilter] = useVehicleFilter();
+  const parcelMode = useParcelMode();
+  const women = useWomenFilter();
+  const destination = useDestination(region?.cityId ?? null);
+  useSupportWhatsApp();
+
+  const [placeOpen, setPlaceOpen] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [personaOpen, setPersonaOpen] = useState(false);
+  const [languageOpen, setLanguageOpen] = useState(false);
+  const [armed, setArmed] = useState<number | null>(null);
+  const [notifying, setNotifying] = useState(false);
+  const triedLocate = useRef(false);
+  const sheet = useRef<MapSheetHandle | null>(null);
+  const list = useRef<ScrollView | null>(null);
+
+  const manyTypes = types.length >= 2;
+  const vehicle = manyTypes && vehicleFilter !== null && types.some((v) => v.slug === vehicleFilter) ? vehicleFilter : null;
+  const parcels = on('parcels') && parcelMode;
+  const target: NearbyDestination | null =
+    destination && (destination.placeId !== null || destination.districtId !== null)
+      ? { placeId: destination.placeId, districtId: destination.districtId }
+      : null;
+  const districtId = spot?.districtId ?? null;
+  const orderShown = on('app_request') && districtId !== null;
+  const withMap = mapAvailable();
+
+  const search = { vehicle, parcels, women, destination: target };
+  const query = useQuery({
+    queryKey: landingKey(spot, search),
+    queryFn: () => (spot ? fetchNearby(whereOf(spot), vehicle, parcels, women, target) : Promise.reject(new Error('no place'))),
+    enabled: spot !== null,
+    staleTime: NEARBY_FRESH_MS,
+    refetchInterval: focused && active ? NEARBY_POLL_MS : false,
+    refetchIntervalInBackground: false,
+    placeholderData: keepPreviousData,
+  });
+  const answer = spot ? query.data : undefined;
+  const carried = query.isPlaceholderData;
+  const fresh = carried ? undefined : answer;
+  const drivers = useMemo(() => answer?.drivers ?? [], [answer]);
+  const named = target ? (answer?.destination ?? null) : null;
+  const serving = named !== null ? (answer?.serving ?? 0) : 0;
+
+  const placeGps = useCallback(
+    (fix: Fix, found: Region | null) => {
+      const gps: Spot = { kind: 'gps', lat: fix.lat, lng: fix.lng, districtId: null, name: null };
+      if (found) setPlace(found, gps);
+      else setSpot(gps);
+    },
+    [setPlace, setSpot],
+  );
+  const { locating, locateMe } = useLocateMe(placeGps);
+
+  // 1. A client placed already needs no introduction.
+  useEffect(() => {
+    if (ready && onboarded === false && spot) markOnboarded();
+  }, [ready, onboarded, spot]);
+
+  // 2. Visits while the client looks.
+  useVisitBeat(focused && active);
+
+  // 3. One quiet locate per mount, a moment after the screen shows.
+  useEffect(() => {
+    if (!focused || spot || onboarded !== true || triedLocate.current) return;
+    triedLocate.current = true;
+    const timer = setTimeout(() => void locateMe(true), WAIT_MS);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focused, spot, onboarded]);
+
+  // 4. The country's own languages, offered once.
+  useEffect(() => {
+    if (locale !== null || !region || placeOpen || !focused) return;
+    if (suggestedLocales(region.countryCode).length < 2) {
+      setLocale('fr');
+      return;
+    }
+    const timer = setTimeout(() => setLanguageOpen(true), WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [locale, region, placeOpen, focused, setLocale]);
+
+  // 5. The recorded "nobody here", once per arrival at an empty answer.
+  useSayWhen('no_driver', focused && fresh !== undefined && fresh.drivers.length === 0);
+
+  // 6 and 7. Fresh answers feed the driver page and place a GPS spot in its district.
+  useEffect(() => {
+    if (!fresh) return;
+    rememberNearby(fresh);
+    if (spot?.kind === 'gps' && (fresh.districtId !== spot.districtId || fresh.district !== spot.name)) {
+      setSpot({ ...spot, districtId: fresh.districtId, name: fresh.district });
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fresh]);
+
+  // 8. Where clients look.
+  useEffect(() => {
+    if (focused && active && districtId !== null) pingDemand(districtId);
+  }, [focused, active, districtId]);
+
+  // 9. A GPS spot follows the phone when the client comes back.
+  const spotNow = useRef(spot);
+  useEffect(() => {
+    spotNow.current = spot;
+  }, [spot]);
+  useEffect(() => {
+    if (!focused || !active || spotNow.current?.kind !== 'gps') return;
+    let live = true;
+    void locateQuietly().then((fix) => {
+      const current = spotNow.current;
+      if (!live || !fix || current?.kind !== 'gps') return;
+      if (metresBetween(current, fix) > RELOCATE_M) setSpot({ ...current, lat: fix.lat, lng: fix.lng });
+    });
+    return () => {
+      live = false;
+    };
+  }, [focused, active, setSpot]);
+
+  async function notifyMe() {
+    if (districtId === null) return;
+    setNotifying(true);
+    try {
+      if (await allowOnPhone()) {
+        await setDriverAlert('once', districtId);
+        setArmed(districtId);
+        toast(t('alert.armed'), 3000);
+      } else {
+        toast(t('settings.needNotifications'), 3000, { label: t('settings.open'), onPress: () => router.push('/reglages') });
+      }
+    } catch (error) {
+      toastFailure(error);
+    } finally {
+      setNotifying(false);
+    }
+  }
+
+  function chooseLanguage(code: LocaleCode) {
+    setLanguageOpen(false);
+    setLocale(code);
+    void loadPrompts(code).then(() => sayPrompt('welcome'));
+  }
+
+  const openDriver = useCallback((driver: { id: number }) => router.push(`/chauffeur/${driver.id}`), [router]);
+
+  const markers = useMemo(() => markersOf(drivers), [drivers]);
+  const centre = useMapCenter(region, spot, markers);
+  const picture = useLandingImage();
+
+  // Geometry of the sheet over the map or the picture.
+  const H = window.height;
+  const E = insets.top + 140;
+  const O = orderShown ? TOUCH_PRIMARY + 20 : 0;
+  const failed = spot !== null && !answer && query.isError;
+  const empty = answer !== undefined && drivers.length === 0;
+  const R = (failed ? 350 : empty ? 280 : 300) + tabInset;
+  const C = withMap ? Math.max(E + 40, roundUp(Math.min(0.62 * H, H - (R + O)))) : Math.max(E + 40, roundUp(0.42 * H));
+  const travel = C - E;
+  const pictureHeight = backdropHeight(window.width, picture);
+  const textAt = roundUp(pictureHeight * textStart(picture)) - roundUp(pictureHeight * HEADER_LIFT);
+
+  const label = placeLabel(region, spot, { position: t('top.myPosition'), none: t('top.yourDistrict') });
+  const title = glanceTitle({ spot: spot !== null, answer, named, serving, manyTypes: types.length > 1 });
+  const nearest =
+    drivers.length === 0
+      ? null
+      : named !== null && serving === 0
+        ? t('dest.noneGo', { place: named })
+        : t('live.nearest', { distance: formatDistance(Math.min(...drivers.map((d) => d.distanceKm))) });
+  const speech = () =>
+    landingSpeech({ spot: spot !== null, count: drivers.length, destinationLabel: destination?.label ?? null, named, serving });
+
+  const header = (
+    <View>
+      <Pressable testID="glance" accessibilityRole="button" accessibilityLabel={title} onPress={() => sheet.current?.toggle()} style={styles.glance}>
+        <View style={styles.glanceTexts}>
+          <Text testID="count-title" style={styles.count} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.85}>
+            {title}
+          </Text>
+          {nearest ? (
+            <Text testID="nearest" style={styles.nearest} numberOfLines={2}>
+              {nearest}
+            </Text>
+          ) : null}
+        </View>
+        <ListenButton compact text={speech} testID="listen-client" />
+      </Pressable>
+      {spot ? (
+        <VehicleChips types={types} value={vehicle} onChange={setVehicleFilter} trailing={<WomenChipSlot />} />
+      ) : null}
+      {spot && on('parcels') ? <ParcelChip value={parcelMode} onChange={setParcelMode} /> : null}
+    </View>
+  );
+
+  let body;
+  if (!spot) {
+    body = (
+      <View testID="locate-card" style={styles.card}>
+        <EmptyState compact icon={LocateFixed} title={locating ? t('live.locating') : t('live.locateText')} />
+        <Button testID="locate-me" label={t('live.locateButton')} busy={locating} onPress={() => void locateMe()} />
+        <Button testID="pick-district" variant="quiet" label={t('live.locateOther')} onPress={() => setPlaceOpen(true)} />
+      </View>
+    );
+  } else if (failed) {
+    body = (
+      <View style={styles.card}>
+        <EmptyState compact icon={WifiOff} tint={colors.muted} title={t('client.loadFailed')} />
+        <Button variant="sec" label={t('client.retry')} onPress={() => void query.refetch()} />
+      </View>
+    );
+  } else if (!answer) {
+    body = <SkeletonRows count={4} square={52} />;
+  } else if (drivers.length === 0) {
+    body = (
+      <View testID="empty-here" style={styles.card}>
+        <EmptyState compact icon={MapPin} title={t('live.noneOnline')} />
+        {armed !== null && armed === districtId ? (
+          <View style={styles.armed}>
+            <BellRing size={16} color={colors.goText} />
+            <Text style={styles.armedText}>{t('alert.armedLabel')}</Text>
+          </View>
+        ) : orderShown ? null : (
+          <Button testID="notify-me" variant="sec" label={t('alert.notifyMe')} busy={notifying} onPress={() => void notifyMe()} />
+        )}
+      </View>
+    );
+  } else {
+    body = <DriverCards drivers={drivers} destination={named} onOpen={openDriver} />;
+  }
+
   return (
     <View style={styles.page} testID="client-landing">
-      <View style={styles.centre}>
-        <Text style={styles.where} testID="landing-where">
-          {where}
-        </Text>
+      {withMap ? (
+        <LiveMap
+          testID="live-map"
+          center={centre}
+          zoom={spot ? 15 : 13}
+          markers={markers}
+          onMarkerPress={(id) => router.push(`/chauffeur/${id}`)}
+          topInset={E}
+          bottomInset={H - C}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : (
+        <Backdrop width={window.width} image={picture} textAt={textAt} />
+      )}
+      <View style={[styles.searchRow, { top: insets.top + 10 }]}>
+        <SearchBar label={label} empty={spot === null} onPress={() => setPlaceOpen(true)} />
+        <Pressable
+          testID="open-persona"
+          accessibilityRole="button"
+          accessibilityLabel={t('persona.switch')}
+          onPress={() => setPersonaOpen(true)}
+          style={styles.persona}
+        >
+          <UserRound size={22} color={colors.ink} />
+        </Pressable>
       </View>
-      {MyRequests ? <MyRequests /> : null}
-      <FavoritesSlot />
-      <View style={styles.actions}>
-        {Safety ? <Safety /> : null}
-        {Commander ? <Commander /> : null}
-      </View>
+      {spot ? (
+        <DestinationPill
+          style={[styles.destination, { top: insets.top + 10 + 60 + 8 }]}
+          label={destination?.label ?? null}
+          onPress={() => setPickerOpen(true)}
+          onClear={() => setDestination(null)}
+        />
+      ) : null}
+      {withMap ? (
+        <Pressable
+          testID="recenter"
+          accessibilityRole="button"
+          accessibilityLabel={t('district.myPosition')}
+          accessibilityState={{ disabled: locating }}
+          disabled={locating}
+          onPress={() => void locateMe()}
+          style={[styles.recenter, { top: C - 60 }]}
+        >
+          {locating ? <ActivityIndicator color={colors.primaryInk} /> : <LocateFixed size={22} color={colors.primaryInk} />}
+        </Pressable>
+      ) : null}
+      <MapSheet
+        handle={sheet}
+        scrollRef={list}
+        top={E}
+        travel={travel}
+        header={header}
+        testID="landing"
+        bottomPadding={tabInset + 28 + O}
+        refreshControl={
+          spot ? <RefreshControl refreshing={query.isRefetching && !carried} onRefresh={() => void query.refetch()} /> : undefined
+        }
+      >
+        <View style={styles.content}>
+          <OfflineNoticeSlot cachedAt={answer?.cachedAt ?? null} />
+          {Safety ? <Safety /> : null}
+          <FavoritesSlot />
+          {MyRequests ? <MyRequests /> : null}
+          {body}
+        </View>
+      </MapSheet>
+      {Commander && orderShown ? (
+        <View style={[styles.order, { bottom: tabInset + 6 }]}>
+          <Commander />
+        </View>
+      ) : null}
+      <PlaceSheet
+        visible={placeOpen}
+        region={region}
+        currentDistrictId={districtId}
+        onClose={() => setPlaceOpen(false)}
+        onDistrict={(picked, district) => setPlace(picked, { kind: 'district', districtId: district.id, name: district.name })}
+        onPosition={placeGps}
+      />
+      <AddressPicker
+        visible={pickerOpen}
+        title={t('dest.where')}
+        cityId={region?.cityId ?? null}
+        myPosition={false}
+        onClose={() => setPickerOpen(false)}
+        onPick={(door) =>
+          setDestination({ label: door.address ?? door.label, districtId: door.districtId, placeId: door.placeId, cityId: region?.cityId ?? null })
+        }
+      />
+      <LanguageSheet
+        visible={languageOpen}
+        countryCode={region?.countryCode ?? null}
+        countryName={region?.countryName ?? null}
+        current={locale ?? 'fr'}
+        onPick={chooseLanguage}
+        onClose={() => {
+          setLanguageOpen(false);
+          if (locale === null) setLocale('fr');
+        }}
+      />
+      <PersonaSheet visible={personaOpen} onClose={() => setPersonaOpen(false)} />
+      <Modal
+        visible={ready && onboarded === false && spot === null}
+        animationType="fade"
+        onRequestClose={markOnboarded}
+      >
+        <Onboarding onDone={() => undefined} />
+      </Modal>
     </View>
   );
 }
 
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Above the floating tab bar.
-  actions: { gap: 10, paddingHorizontal: 20, paddingBottom: 120 },
-  where: { fontSize: 22, fontWeight: '700', color: '#111111' },
+  page: { flex: 1, backgroundColor: colors.page },
+  searchRow: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  persona: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center' },
+  destination: { position: 'absolute', left: 16, right: 74 },
+  recenter: {
+    position: 'absolute',
+    right: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glance: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingBottom: 12 },
+  glanceTexts: { flex: 1 },
+  count: { fontSize: 22, fontWeight: '700', color: colors.ink },
+  nearest: { fontSize: 15, color: colors.muted },
+  content: { gap: 12, paddingHorizontal: 16, paddingTop: 12 },
+  card: { backgroundColor: colors.bg, borderRadius: 20, padding: 16, gap: 10 },
+  armed: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'center' },
+  armedText: { fontSize: 15, fontWeight: '600', color: colors.goText },
+  order: { position: 'absolute', left: 16, right: 16 },
 });

@@ -10,6 +10,7 @@ const CLIENT = {
   'velinka.spot': JSON.stringify({ kind: 'district', districtId: 101, name: 'Hamdallaye' }),
   'kalvo.persona': 'client',
   'kalvo.onboarded': '1',
+  'velinka.locale': 'fr',
 };
 
 /** Waits for a control, and for the sheet or screen holding it to finish sliding in. */
@@ -25,6 +26,54 @@ describe('the client home', () => {
   });
   after(() => env?.close());
   beforeEach(() => env.standIn.reset());
+
+  it('leads a first start through the introduction and the persona to the drivers of a district, filtered and counted', async (t) => {
+    const app = await env.open(t, { path: '/', storage: { 'velinka.locale': 'fr' } });
+    await settled(app, 'onboarding');
+    await app.screenshot('client-home-onboarding');
+    await app.audit('client-home-onboarding');
+    const next = app.page.getByTestId('onboarding-next');
+    await next.click();
+    await next.click();
+    assert.equal((await next.textContent())?.trim(), 'C’est parti');
+    await next.click();
+    await app.page.waitForURL(/\/qui$/);
+    await app.page.getByTestId('persona-client').click();
+    await settled(app, 'locate-card');
+    assert.equal(await app.page.getByTestId('welcome-hero').count(), 1);
+    await app.screenshot('client-home-locate');
+    await app.audit('client-home-locate');
+
+    await app.page.getByTestId('pick-district').click();
+    await app.page.getByTestId('choose-country-row-1').click();
+    await app.page.getByTestId('choose-city-row-1').click();
+    await app.page.getByTestId('choose-district-row-101').click();
+    await settled(app, 'driver-7');
+    await app.page.getByTestId('driver-9').waitFor();
+    assert.match((await app.page.getByTestId('count-title').textContent()) ?? '', /^2 /);
+    await app.screenshot('client-home-drivers');
+    await app.audit('client-home-drivers');
+
+    // The client is looking: a visit at once, and one ping for the district.
+    await env.standIn.waitForRequest({ method: 'POST', path: '/visits' });
+    const ping = await env.standIn.waitForRequest({ method: 'POST', path: '/pings' });
+    assert.deepEqual(ping.body, { district_id: 101 });
+
+    const chip = app.page.locator('[data-testid^="vehicle-chip-"]:not([data-testid="vehicle-chip-all"]):not([data-testid="vehicle-chip-more"])').first();
+    const slug = ((await chip.getAttribute('data-testid')) ?? '').slice('vehicle-chip-'.length);
+    await chip.click();
+    const filtered = await env.standIn.waitForRequest({ method: 'GET', path: '/nearby', where: (r) => r.query.vehicle_type !== undefined });
+    assert.equal(filtered.query.vehicle_type, slug);
+    await app.page.getByTestId('vehicle-chip-all').click();
+
+    await app.page.getByTestId('top-place').click();
+    await app.page.getByTestId('choose-district-row-103').click();
+    await settled(app, 'empty-here');
+    await app.screenshot('client-home-empty');
+    await app.audit('client-home-empty');
+    // Another district within five minutes: no second ping.
+    assert.equal((await env.standIn.requests({ method: 'POST', path: '/pings' })).length, 1);
+  });
 
   it('follows a call-back in progress from the home card to its sheet until the driver calls', async (t) => {
     await env.standIn.patchState('core', { flags: { ...seed.flags, callback_request: true } });

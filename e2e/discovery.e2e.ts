@@ -11,6 +11,8 @@ const CLIENT = {
   'velinka.spot': JSON.stringify({ kind: 'district', districtId: 101, name: 'Hamdallaye' }),
   'kalvo.persona': 'client',
   'kalvo.onboarded': '1',
+  // French already chosen: the landing offers Mali's languages otherwise.
+  'velinka.locale': 'fr',
   'kalvo.favoriteDrivers': '[9,7]',
 };
 

@@ -4,6 +4,9 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { fr } from '../core/locales/fr';
 import { openApp, type AppEnv } from './harness';
 
+/** A client past the first-run introduction, French chosen: the home shows its own controls at once. */
+const PAST_INTRODUCTION = { 'kalvo.onboarded': '1', 'kalvo.persona': 'client', 'velinka.locale': 'fr' };
+
 const BAMAKO = JSON.stringify({
   countryId: 1,
   countryCode: 'ML',
@@ -32,7 +35,7 @@ describe('the voice finder without a microphone', () => {
 
   it('opens from the speak button and says it cannot listen', async (t) => {
     const app = await env.open(t, {
-      storage: { 'velinka.region': await regionFixture(env) },
+      storage: { 'velinka.region': await regionFixture(env), ...PAST_INTRODUCTION },
       // Neither a speech recogniser nor a microphone.
       initScript: NO_RECOGNISER,
     });
@@ -59,7 +62,7 @@ describe('the voice finder with a microphone', () => {
   it('sends the recording and places the client in the district the back end heard', async (t) => {
     await env.standIn.patchState('speech', { heard: 'Hamdallaye' });
     const app = await env.open(t, {
-      storage: { 'velinka.region': await regionFixture(env) },
+      storage: { 'velinka.region': await regionFixture(env), ...PAST_INTRODUCTION },
       context: { permissions: ['microphone'] },
       // A browser without a speech recogniser records and lets the back end listen.
       initScript: NO_RECOGNISER,
@@ -82,7 +85,7 @@ describe('the voice finder with a microphone', () => {
 
   it('offers to hand an unheard recording to the service only while the flag is on', async (t) => {
     const core = (await env.standIn.state('core')) as { flags: Record<string, unknown> };
-    const storage = { 'velinka.region': await regionFixture(env) };
+    const storage = { 'velinka.region': await regionFixture(env), ...PAST_INTRODUCTION };
     const open = () =>
       env.open(t, { storage, context: { permissions: ['microphone'] }, initScript: NO_RECOGNISER });
     // The back end hears no name in the recording.

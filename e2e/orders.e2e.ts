@@ -63,6 +63,8 @@ const CLIENT = {
   'velinka.spot': JSON.stringify({ kind: 'district', districtId: 101, name: 'Hamdallaye' }),
   'kalvo.persona': 'client',
   'kalvo.onboarded': '1',
+  // French already chosen: the landing offers Mali's languages otherwise.
+  'velinka.locale': 'fr',
 };
 const HAMDALLAYE = { latitude: 12.638, longitude: -8.029 };
 

@@ -1,0 +1,188 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { api, call } from '../core/http';
+import { nativeDriver, useReduceMotion } from '../core/motion';
+import { parseJson, readText, writeJson } from '../core/storage';
+import { colors } from '../core/theme';
+import { data, numOrNull, obj, text } from '../core/wire';
+
+/**
+ * The picture at the top of the landing when the phone has no map: the back
+ * end's choice, kept on the phone for the next start, or the one shipped here.
+ */
+
+export type LandingImage = { imageUrl: string; width: number; height: number; focusX: number; focusY: number };
+
+export type BackdropImage = { source: string | number; width: number; height: number; focusY: number };
+
+export const LANDING_KEY = 'velinka.landing';
+export const RIBBON_HEIGHT = 80;
+export const HEADER_LIFT = 0.22;
+
+export const WELCOME_PHOTO = require('../assets/welcome.jpg') as number;
+export const WELCOME_SIZE = { width: 1080, height: 1620 } as const;
+export const WELCOME_FOCUS = { x: 0.5, y: 0.45 } as const;
+
+const FALLBACK: BackdropImage = { source: WELCOME_PHOTO, ...WELCOME_SIZE, focusY: WELCOME_FOCUS.y };
+
+export function mapLanding(v: unknown): LandingImage {
+  const r = obj(v);
+  return {
+    imageUrl: text(r.image_url),
+    width: numOrNull(r.width) ?? 0,
+    height: numOrNull(r.height) ?? 0,
+    focusX: numOrNull(r.focus_x) ?? 0.5,
+    focusY: numOrNull(r.focus_y) ?? 0.45,
+  };
+}
+
+export function fetchLanding(): Promise<LandingImage> {
+  return call(async () => mapLanding(data((await api.get<unknown>('/landing')).data)));
+}
+
+/** The stored copy, read with the same field names it was written with. */
+function storedLanding(raw: string | null): LandingImage | null {
+  const v = parseJson(raw);
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return null;
+  const r = obj(v);
+  return {
+    imageUrl: text(r.imageUrl),
+    width: numOrNull(r.width) ?? 0,
+    height: numOrNull(r.height) ?? 0,
+    focusX: numOrNull(r.focusX) ?? 0.5,
+    focusY: numOrNull(r.focusY) ?? 0.45,
+  };
+}
+
+export function backdropOf(image: LandingImage | null): BackdropImage {
+  if (!image || image.imageUrl === '' || !(image.width > 0) || !(image.height > 0)) return FALLBACK;
+  return { source: image.imageUrl, width: image.width, height: image.height, focusY: image.focusY };
+}
+
+export function useLandingImage(): BackdropImage {
+  const [image, setImage] = useState<LandingImage | null>(null);
+  useEffect(() => {
+    let live = true;
+    let answered = false;
+    void readText(LANDING_KEY).then((raw) => {
+      const stored = storedLanding(raw);
+      if (live && stored && !answered) setImage((current) => current ?? stored);
+    });
+    fetchLanding().then(
+      (fresh) => {
+        if (!live) return;
+        answered = true;
+        setImage(fresh);
+        void writeJson(LANDING_KEY, fresh);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return backdropOf(image);
+}
+
+/** Rounds halves upward, as every measure of the landing does. */
+export function roundUp(n: number): number {
+  return Math.floor(n + 0.5);
+}
+
+export function backdropHeight(width: number, image: Pick<BackdropImage, 'width' | 'height'>): number {
+  return roundUp((width * image.height) / image.width);
+}
+
+export function textStart(image: Pick<BackdropImage, 'focusY'>): number {
+  return Math.min(0.78, Math.max(0.5, image.focusY + 0.2));
+}
+
+/** How far the picture moves up so its subject sits above the text line. */
+export function liftOf(height: number, focusY: number, textAt: number | undefined): number {
+  if (textAt === undefined) return 0;
+  return roundUp(Math.min(Math.max(0, height * focusY - 0.55 * textAt), Math.max(0, height - textAt)));
+}
+
+export function Ribbon({ width }: { width: number }) {
+  return (
+    <View testID="ribbon" pointerEvents="none" style={{ width, height: RIBBON_HEIGHT }}>
+      <Svg width={width} height={RIBBON_HEIGHT} viewBox="0 0 360 80" preserveAspectRatio="none">
+        <Path d="M0 34 C90 4 200 64 360 22 L360 80 L0 80 Z" fill={colors.secondary} />
+        <Path d="M0 44 C90 14 200 74 360 32 L360 80 L0 80 Z" fill={colors.page} />
+      </Svg>
+    </View>
+  );
+}
+
+export function Backdrop({ width, image, textAt }: { width: number; image: BackdropImage; textAt?: number }) {
+  const reduce = useReduceMotion();
+  const height = backdropHeight(width, image);
+  const line = textAt ?? height * textStart(image);
+  const lift = liftOf(height, image.focusY, textAt);
+  const ribbonTop = line - RIBBON_HEIGHT + 8;
+  const [fade] = useState(() => new Animated.Value(0));
+  const [sweep] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (reduce) {
+      fade.setValue(1);
+      return;
+    }
+    const run = Animated.sequence([
+      Animated.timing(fade, { toValue: 1, duration: 800, easing: Easing.out(Easing.cubic), useNativeDriver: nativeDriver }),
+      Animated.timing(sweep, { toValue: 1, duration: 1600, easing: Easing.inOut(Easing.quad), useNativeDriver: nativeDriver }),
+    ]);
+    run.start();
+    return () => run.stop();
+  }, [reduce, fade, sweep]);
+
+  const source = typeof image.source === 'string' ? { uri: image.source } : image.source;
+  return (
+    <View testID="welcome-hero" pointerEvents="none" style={[styles.area, { width, height }]}>
+      <Animated.View style={{ opacity: fade }} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <Image
+          source={source}
+          style={{ width, height, transform: [{ translateY: -lift }] }}
+          contentFit="cover"
+          contentPosition="top"
+          cachePolicy="disk"
+          accessible={false}
+        />
+      </Animated.View>
+      {reduce ? null : (
+        <Animated.View
+          style={[
+            styles.sweep,
+            {
+              width: 0.5 * width,
+              height: 1.4 * height,
+              top: -0.2 * height,
+              transform: [{ translateX: sweep.interpolate({ inputRange: [0, 1], outputRange: [-0.9 * width, 1.2 * width] }) }, { rotate: '18deg' }],
+            },
+          ]}
+        >
+          <LinearGradient
+            style={StyleSheet.absoluteFill}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.32)', 'rgba(255,255,255,0)']}
+          />
+        </Animated.View>
+      )}
+      <View style={[styles.ribbon, { top: ribbonTop }]}>
+        <Ribbon width={width} />
+        <View style={{ height: Math.max(0, height - ribbonTop - 80), backgroundColor: colors.page }} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute', top: 0, left: 0, overflow: 'hidden' },
+  sweep: { position: 'absolute', left: 0 },
+  ribbon: { position: 'absolute', left: 0, right: 0 },
+});
