@@ -17,6 +17,7 @@ import { allowOnPhone, setDriverAlert } from '../core/push';
 import { colors, TOUCH_PRIMARY } from '../core/theme';
 import { toast } from '../core/toast';
 import { Button } from '../kit/Button';
+import { dialogName } from '../kit/Sheet';
 import { ListenButton } from '../kit/controls';
 import { toastFailure } from '../kit/failure';
 import { formatDistance } from '../kit/format';
@@ -297,8 +298,9 @@ export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
 
   const header = (
     <View>
-      <Pressable testID="glance" accessibilityRole="button" accessibilityLabel={title} onPress={() => sheet.current?.toggle()} style={styles.glance}>
-        <View style={styles.glanceTexts}>
+      {/* The read-aloud button sits beside the glance, not inside it: a button within a button is out of a screen reader's reach. */}
+      <View style={styles.glance}>
+        <Pressable testID="glance" accessibilityRole="button" onPress={() => sheet.current?.toggle()} style={styles.glanceTexts}>
           <Text testID="count-title" style={styles.count} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.85}>
             {title}
           </Text>
@@ -307,9 +309,9 @@ export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
               {nearest}
             </Text>
           ) : null}
-        </View>
+        </Pressable>
         <ListenButton compact text={speech} testID="listen-client" />
-      </Pressable>
+      </View>
       {spot ? (
         <VehicleChips types={types} value={vehicle} onChange={setVehicleFilter} trailing={<WomenChipSlot />} />
       ) : null}
@@ -461,6 +463,7 @@ export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
         visible={ready && onboarded === false && spot === null}
         animationType="fade"
         onRequestClose={markOnboarded}
+        {...dialogName(t('live.ob1Title'))}
       >
         <Onboarding onDone={() => undefined} />
       </Modal>

@@ -44,6 +44,12 @@ export function rowLabel(driver: PublicDriver, destination: string | null): stri
   return goes(driver, destination) && destination !== null ? `${t('dest.goesTo', { place: destination })}. ${open}` : open;
 }
 
+function trustWord(level: string | null | undefined): string {
+  if (level === 'reliable') return t('trustBadge.reliable');
+  if (level === 'very_reliable') return t('trustBadge.veryReliable');
+  return '';
+}
+
 export type RoundProps = {
   icon: IconComponent;
   label: string;
@@ -80,10 +86,10 @@ export function Round({ icon: Icon, label, bg, color, big = false, disabled = fa
 
 export function TrustBadge({ level, testID = 'trust-badge' }: { level: string | null; testID?: string }) {
   if (level === 'reliable') {
-    return <Pill label={t('trustBadge.reliable')} icon={ShieldCheck} color={colors.goText} background={colors.goSoft} testID={testID} />;
+    return <Pill label={trustWord(level)} icon={ShieldCheck} color={colors.goText} background={colors.goSoft} testID={testID} />;
   }
   if (level === 'very_reliable') {
-    return <Pill label={t('trustBadge.veryReliable')} icon={ShieldCheck} color={colors.onPrimary} background={colors.goText} testID={testID} />;
+    return <Pill label={trustWord(level)} icon={ShieldCheck} color={colors.onPrimary} background={colors.goText} testID={testID} />;
   }
   return null;
 }
@@ -117,7 +123,8 @@ export const DriverRow = memo(function DriverRow({ driver, destination, first, o
       <Pressable
         testID={`driver-${driver.id}`}
         accessibilityRole="button"
-        accessibilityLabel={rowLabel(driver, destination)}
+        // Named by what it shows, word for word; what it offers follows as the hint.
+        accessibilityHint={rowLabel(driver, destination)}
         onPress={() => onOpen(driver)}
         style={({ pressed }) => [styles.open, pressed ? styles.rowPressed : null]}
       >

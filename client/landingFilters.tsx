@@ -10,7 +10,6 @@ import { haptic } from '../core/motion';
 import type { Region } from '../core/prefs';
 import { colors } from '../core/theme';
 import { toast } from '../core/toast';
-import { choiceButton } from '../kit/a11y';
 import { Segmented } from '../kit/list';
 import { VehicleIcon } from '../kit/vehicleIcons';
 import { gpsMessage, locate, type Fix } from '../places/gps';
@@ -83,7 +82,8 @@ function Chip({ label, selected, onPress, icon, testID }: ChipProps) {
   return (
     <Pressable
       testID={testID}
-      {...choiceButton(selected, 'radio')}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={() => {
         if (selected) return;
         haptic.select();

@@ -142,8 +142,8 @@ export function Backdrop({ width, image, textAt }: { width: number; image: Backd
 
   const source = typeof image.source === 'string' ? { uri: image.source } : image.source;
   return (
-    <View testID="welcome-hero" pointerEvents="none" style={[styles.area, { width, height }]}>
-      <Animated.View style={{ opacity: fade }} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View testID="welcome-hero" pointerEvents="none" aria-hidden style={[styles.area, { width, height }]}>
+      <Animated.View style={{ opacity: fade }} aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         <Image
           source={source}
           style={{ width, height, transform: [{ translateY: -lift }] }}
@@ -151,6 +151,7 @@ export function Backdrop({ width, image, textAt }: { width: number; image: Backd
           contentPosition="top"
           cachePolicy="disk"
           accessible={false}
+          alt=""
         />
       </Animated.View>
       {reduce ? null : (

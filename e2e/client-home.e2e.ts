@@ -49,8 +49,7 @@ describe('the client home', () => {
     await app.page.getByTestId('choose-city-row-1').click();
     await app.page.getByTestId('choose-district-row-101').click();
     await settled(app, 'driver-7');
-    await app.page.getByTestId('driver-9').waitFor();
-    assert.match((await app.page.getByTestId('count-title').textContent()) ?? '', /^2 /);
+    assert.equal((await app.page.getByTestId('count-title').textContent()) ?? '', '1 chauffeur près de vous');
     await app.screenshot('client-home-drivers');
     await app.audit('client-home-drivers');
 

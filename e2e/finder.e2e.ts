@@ -78,7 +78,9 @@ describe('the voice finder with a microphone', () => {
       undefined,
       { timeout: 10000 },
     );
-    assert.equal(await where.innerText(), 'Hamdallaye, Bamako');
+    assert.equal(await where.innerText(), 'Hamdallaye');
+    // The city shows under the district; a screen reader hears both.
+    assert.equal(await app.page.getByTestId('top-place').getAttribute('aria-label'), `${fr['top.chooseDistrict']} : Hamdallaye, Bamako`);
     await app.screenshot('finder-placed');
     await app.audit('finder-placed');
   });

@@ -4,7 +4,13 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { fr } from '../core/locales/fr';
 import { openApp, type AppEnv } from './harness';
 
-const TEMPORARY = { 'velinka.session.token': 'tok-temporary', 'velinka.session.mustChangePassword': '1', 'kalvo.persona': 'client' };
+/** Past the first-run introduction, so that the home shows once the password is dealt with. */
+const TEMPORARY = {
+  'velinka.session.token': 'tok-temporary',
+  'velinka.session.mustChangePassword': '1',
+  'kalvo.persona': 'client',
+  'kalvo.onboarded': '1',
+};
 
 describe('the forced new password', () => {
   let env: AppEnv;

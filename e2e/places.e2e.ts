@@ -21,9 +21,14 @@ async function openPlaceSheet(app: AppPage): Promise<void> {
   }
 }
 
-/** A first-time client on the home page, with more browser settings when given. */
+/** A client not yet placed on the home page, past the first-run introduction, with more browser settings when given. */
 function openHome(env: AppEnv, t: TestContext, context?: OpenOptions['context']): Promise<AppPage> {
-  return env.open(t, { path: '/', context });
+  return env.open(t, { path: '/', context, storage: { 'kalvo.onboarded': '1', 'kalvo.persona': 'client', 'velinka.locale': 'fr' } });
+}
+
+/** The place the home's search bar names, as a screen reader hears it: district and city. */
+function placeNamed(label: string): string {
+  return `${fr['top.chooseDistrict']} : ${label}`;
 }
 
 function stored(storage: Record<string, string>, key: string): unknown {
@@ -43,7 +48,7 @@ describe('placing the client', () => {
     const app = await openHome(env, t);
     const where = app.page.getByTestId('landing-where');
     await where.waitFor({ timeout: 15000 });
-    assert.equal(await where.textContent(), fr['top.yourDistrict']);
+    assert.equal(await where.textContent(), fr['live.locateTitle']);
 
     await openPlaceSheet(app);
     await app.page.getByTestId('choose-country-row-1').waitFor();
@@ -68,7 +73,8 @@ describe('placing the client', () => {
 
     await app.page.getByTestId('place-sheet').waitFor({ state: 'detached' });
     await app.page.waitForFunction(
-      () => document.querySelector('[data-testid="landing-where"]')?.textContent === 'Djélibougou, Bamako',
+      (name) => document.querySelector('[data-testid="top-place"]')?.getAttribute('aria-label') === name,
+      placeNamed('Djélibougou, Bamako'),
     );
     const storage = await app.storage();
     assert.deepEqual(stored(storage, 'velinka.spot'), { kind: 'district', districtId: 111, name: 'Djélibougou' });
@@ -85,7 +91,7 @@ describe('placing the client', () => {
 
     await app.page.reload();
     await app.page.getByTestId('landing-where').waitFor({ timeout: 15000 });
-    assert.equal(await app.page.getByTestId('landing-where').textContent(), 'Djélibougou, Bamako');
+    assert.equal(await app.page.getByTestId('top-place').getAttribute('aria-label'), placeNamed('Djélibougou, Bamako'));
   });
 
   it('locates the phone in Abidjan and places the client in its city', async (t) => {
@@ -95,8 +101,8 @@ describe('placing the client', () => {
 
     await app.page.getByTestId('place-sheet').waitFor({ state: 'detached' });
     await app.page.waitForFunction(
-      (text) => document.querySelector('[data-testid="landing-where"]')?.textContent === text,
-      `${fr['top.myPosition']}, Abidjan`,
+      (name) => document.querySelector('[data-testid="top-place"]')?.getAttribute('aria-label') === name,
+      placeNamed(`${fr['top.myPosition']}, Abidjan`),
     );
     const storage = await app.storage();
     assert.deepEqual(stored(storage, 'velinka.region'), {

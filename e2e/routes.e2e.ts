@@ -62,7 +62,8 @@ describe('routes by persona and incoming paths', () => {
   });
 
   it('says "Pas d’internet" once per loss of the network', async (t) => {
-    const app = await env.open(t);
+    // A client past the first-run introduction, whose home shows uncovered.
+    const app = await env.open(t, { storage: { 'kalvo.onboarded': '1', 'kalvo.persona': 'client' } });
     await app.page.getByTestId('landing-where').waitFor({ timeout: 15000 });
     const toast = app.page.getByTestId('toast');
     await app.context.setOffline(true);

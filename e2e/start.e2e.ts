@@ -16,7 +16,7 @@ describe('app start', () => {
     const app = await env.open(t);
     const where = app.page.getByTestId('landing-where');
     await where.waitFor({ state: 'visible', timeout: 15000 });
-    assert.equal(await where.innerText(), fr['top.yourDistrict']);
+    assert.equal(await where.innerText(), fr['live.locateTitle']);
     assert.equal(new URL(app.page.url()).pathname, '/');
     await app.screenshot('start-client-home');
     await app.audit('start-client-home');
@@ -25,18 +25,18 @@ describe('app start', () => {
   const BAMAKO = { countryId: 1, countryCode: 'ML', countryName: 'Mali', dial: '223', cityId: 1, cityName: 'Bamako' };
   const DISTRICT = { kind: 'district', districtId: 111, name: 'Djélibougou' };
   const cases: [string, Record<string, string>, string][] = [
-    ['a region whose city name is an object', { 'velinka.region': JSON.stringify({ ...BAMAKO, cityName: { fr: 'Bamako' } }) }, fr['top.yourDistrict']],
-    ['a region whose city name is a list', { 'velinka.region': JSON.stringify({ ...BAMAKO, cityName: ['Bamako'] }) }, fr['top.yourDistrict']],
-    ['a region without a city name', { 'velinka.region': JSON.stringify({ ...BAMAKO, cityName: undefined }) }, fr['top.yourDistrict']],
+    ['a region whose city name is an object', { 'velinka.region': JSON.stringify({ ...BAMAKO, cityName: { fr: 'Bamako' } }) }, fr['live.locateTitle']],
+    ['a region whose city name is a list', { 'velinka.region': JSON.stringify({ ...BAMAKO, cityName: ['Bamako'] }) }, fr['live.locateTitle']],
+    ['a region without a city name', { 'velinka.region': JSON.stringify({ ...BAMAKO, cityName: undefined }) }, fr['live.locateTitle']],
     [
       'a district whose name is an object',
       { 'velinka.region': JSON.stringify(BAMAKO), 'velinka.spot': JSON.stringify({ ...DISTRICT, name: { x: 1 } }) },
-      'Bamako',
+      fr['live.locateTitle'],
     ],
     [
       'a district whose name is a list',
       { 'velinka.region': JSON.stringify(BAMAKO), 'velinka.spot': JSON.stringify({ ...DISTRICT, name: ['Djélibougou'] }) },
-      'Bamako',
+      fr['live.locateTitle'],
     ],
   ];
   for (const [name, storage, label] of cases) {

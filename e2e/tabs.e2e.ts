@@ -13,7 +13,8 @@ describe('the floating tab bar', () => {
   beforeEach(() => env.standIn.reset());
 
   it('shows the client tabs with the speak button between the first two, and switches tabs', async (t) => {
-    const app = await env.open(t);
+    // A client past the first-run introduction, whose home shows the tabs uncovered.
+    const app = await env.open(t, { storage: { 'kalvo.onboarded': '1', 'kalvo.persona': 'client' } });
     const mic = app.page.getByTestId('tab-mic');
     await mic.waitFor({ timeout: 15000 });
     assert.equal(await mic.getAttribute('aria-label'), fr['tabs.speak']);
