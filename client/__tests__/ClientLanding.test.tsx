@@ -33,6 +33,7 @@ const COTE = { ...MALI, countryId: 2, countryCode: 'XX', countryName: 'Pays sans
 
 type Answer = { drivers: Record<string, unknown>[]; district_id?: number; district?: string };
 let nearby: Answer;
+let nearbyFails: boolean;
 let sent: Seen[];
 
 const moussa = { id: 7, first_name: 'Moussa', distance_km: 0.8, phone: '+22370112233', vehicle_type: { slug: 'moto', name: 'Moto' } };
@@ -40,6 +41,7 @@ const moussa = { id: 7, first_name: 'Moussa', distance_km: 0.8, phone: '+2237011
 async function start(stored: Record<string, string>) {
   sent = fakeBackEnd((req) => {
     if (req.url === '/bootstrap') return ok({ flags: {} });
+    if (req.url === '/nearby' && nearbyFails) return { status: 500, body: { code: 'server', message: 'Panne' } };
     if (req.url === '/nearby') {
       return { body: { data: nearby.drivers, meta: { count: nearby.drivers.length, district_id: nearby.district_id ?? 101, district: nearby.district ?? 'Hamdallaye' } } };
     }
@@ -78,6 +80,7 @@ beforeEach(async () => {
   resetPingClock();
   mockDraws.mockClear();
   nearby = { drivers: [moussa] };
+  nearbyFails = false;
   phone({ granted: false, canAskAgain: false, reading: 'never' });
   markOnboarded();
 });
@@ -119,34 +122,14 @@ describe('a placed client', () => {
   it('keeps the list when a refresh fails', async () => {
     await start(placed);
     await wait(100);
-    fakeBackEnd((req) => (req.url === '/nearby' ? { status: 500, body: { code: 'server', message: 'Panne' } } : ok([])));
+    nearbyFails = true;
     await wait(30000);
     expect(screen.getByTestId('driver-7')).toBeTruthy();
   });
 
   it('shows the failed card with its retry when the first read fails with nothing kept', async () => {
-    fakeBackEnd((req) => (req.url === '/nearby' ? { status: 500, body: { code: 'server', message: 'Panne' } } : ok([])));
-    await act(async () => {
-      for (const [key, value] of Object.entries(placed)) await storage.setItem(key, value);
-    });
-    const client = testQueryClient();
-    renderRouter(
-      {
-        _layout: () => (
-          <QueryClientProvider client={client}>
-            <SafeAreaProvider initialMetrics={METRICS}>
-              <SessionProvider>
-                <PrefsProvider>
-                  <Slot />
-                </PrefsProvider>
-              </SessionProvider>
-            </SafeAreaProvider>
-          </QueryClientProvider>
-        ),
-        index: () => <ClientLanding />,
-      },
-      { initialUrl: '/' },
-    );
+    nearbyFails = true;
+    await start(placed);
     await wait(2000);
     expect(screen.getByText('La liste ne s’affiche pas. Réessayez.')).toBeTruthy();
     expect(screen.getByText('Réessayer')).toBeTruthy();
