@@ -1,7 +1,8 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
-export { CarnetScreen } from './Carnet';
 import { SharedTripPage } from './SharedTripPage';
+
+export { CarnetScreen } from './Carnet';
 
 /** "/c/<id>": a driver link (all digits) or a shared trip (anything else). */
 export function SharedDriverLink() {
