@@ -24,6 +24,7 @@ import { MotoShowcase } from '../kit/MotoShowcase';
 import { usePreviousTitle } from '../kit/screen';
 import { driverLink, share } from '../kit/share';
 import { VehicleBadge, VerifiedMark, vehicleNoun } from '../kit/vehicleIcons';
+import { TrustBadgeSlot } from './DriverCards';
 import { callDriver, canCall, canTamziCall, canWhatsApp, tamziCallDriver, useCallVote, whatsappDriver } from './contact';
 import { FavoriteSlot } from './favorites';
 import { fetchPublicDriver, useSeenDriver, type PublicDriver } from './nearby';
@@ -184,6 +185,7 @@ function DriverPage({ driver, page, raw, slots, navBack }: PageProps) {
             </Text>
             {driver.verified ? <VerifiedMark withLabel onPress={() => setVerifiedOpen(true)} testID="detail-verified" /> : null}
             <FavoriteSlot driverId={driver.id} />
+            <TrustBadgeSlot level={page.trust} />
           </View>
           <VehicleBadge type={driver.vehicleType} testID="detail-vehicle" />
           <View style={styles.where}>

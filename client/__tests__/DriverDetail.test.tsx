@@ -31,6 +31,8 @@ describe('driver page', () => {
         data: [
           { id: 21, first_name: 'Awa', vehicle_type: { slug: 'moto', name: 'Moto' }, distance_km: 1.2, district: 'ACI', prices: [{ place: 'ACI', price: 500 }] },
           { id: 22, first_name: 'Issa', vehicle_type: { slug: 'moto', name: 'Moto' }, moto_thumb_url: 'https://img/22.jpg', prices: [] },
+          { id: 23, first_name: 'Koffi', vehicle_type: { slug: 'moto', name: 'Moto' }, trust: 'very_reliable', prices: [] },
+          { id: 24, first_name: 'Binta', vehicle_type: { slug: 'moto', name: 'Moto' }, trust: 'new', prices: [] },
         ],
       }),
     ),
@@ -68,5 +70,18 @@ describe('driver page', () => {
     await settle();
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each<[string, string, Record<string, unknown>, boolean]>([
+    ['a remembered trusted driver', '23', PUBLIC, true],
+    ['a trust level read from the record when the remembered row has none', '22', { ...PUBLIC, id: 22, trust: 'reliable' }, true],
+    ['a new driver', '24', PUBLIC, false],
+    ['a driver with no level at all', '31', PUBLIC, false],
+  ])('the name line for %s (driver %s) shows the trust badge: %s', async (_name, id, record, shown) => {
+    open(id, () => ({ status: 200, body: { data: record } }));
+    await settle();
+    await settle();
+    expect(screen.getByTestId('detail-name')).toBeTruthy();
+    expect(screen.queryByTestId('trust-badge') !== null).toBe(shown);
   });
 });
