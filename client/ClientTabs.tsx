@@ -105,13 +105,6 @@ export function ClientTabs({ host = null }: { host?: ReactNode }) {
           setPlace(chosen, { kind: 'district', districtId: district.id, name: district.name });
           router.navigate('/');
         }}
-        onPosition={(fix, near) => {
-          // A position keeps the old region when no city was found near it.
-          const spot = { kind: 'gps', lat: fix.lat, lng: fix.lng, districtId: null, name: null } as const;
-          if (near) setPlace(near, spot);
-          else setSpot(spot);
-          router.navigate('/');
-        }}
       />
       {host}
     </>

@@ -4,11 +4,11 @@ import { after, before, beforeEach, describe, it, type TestContext } from 'node:
 import { fr } from '../core/locales/fr';
 import { openApp, type AppEnv, type AppPage, type OpenOptions } from './harness';
 
-/** The place sheet from the speak button of a first-time client. */
-async function openPlaceSheet(app: AppPage): Promise<void> {
-  const mic = app.page.getByTestId('tab-mic');
-  await mic.waitFor({ timeout: 15000 });
-  await mic.click();
+/** The place sheet from the speak button of a first-time client, or from the home's search bar (the one with the position row). */
+async function openPlaceSheet(app: AppPage, from: 'tab-mic' | 'top-place' = 'tab-mic'): Promise<void> {
+  const opener = app.page.getByTestId(from);
+  await opener.waitFor({ timeout: 15000 });
+  await opener.click();
   const sheet = app.page.getByTestId('place-sheet');
   await sheet.waitFor();
   // Screenshots show the sheet where it comes to rest, not on its way up.
@@ -96,7 +96,7 @@ describe('placing the client', () => {
 
   it('locates the phone in Abidjan and places the client in its city', async (t) => {
     const app = await openHome(env, t, { geolocation: { latitude: 5.35, longitude: -4.0 }, permissions: ['geolocation'] });
-    await openPlaceSheet(app);
+    await openPlaceSheet(app, 'top-place');
     await app.page.getByTestId('my-position').click();
 
     await app.page.getByTestId('place-sheet').waitFor({ state: 'detached' });
@@ -123,7 +123,7 @@ describe('placing the client', () => {
 
   it('says that the position is refused when the browser denies it, and keeps the sheet open', async (t) => {
     const app = await openHome(env, t);
-    await openPlaceSheet(app);
+    await openPlaceSheet(app, 'top-place');
     await app.page.getByTestId('my-position').click();
 
     const toast = app.page.getByTestId('toast');

@@ -1,17 +1,12 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Slot } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PrefsProvider } from '../../core/prefs';
-import { SessionProvider } from '../../core/session';
 import { fakeBackEnd, ok, type Seen } from '../../places/__tests__/fakeApi';
 import { phone } from '../../places/__tests__/devicePosition';
 import { ClientLanding, landingKey, metresBetween } from '../ClientLanding';
 import { resetPingClock } from '../landingFilters';
 import { markOnboarded } from '../onboarding';
-import { testQueryClient } from './render';
+import { routerRoot, testQueryClient } from './render';
 
 jest.mock('expo-location', () => require('../../places/__tests__/devicePosition').location);
 jest.mock('../../core/speech', () => ({ speakText: jest.fn(), speakLabel: jest.fn(), stopSpeaking: jest.fn() }));
@@ -27,7 +22,6 @@ jest.mock('../../kit/Avatar', () => ({
 
 const storageModule = require('@react-native-async-storage/async-storage');
 const storage = (storageModule.default ?? storageModule) as typeof AsyncStorageType;
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const MALI = { countryId: 1, countryCode: 'ML', countryName: 'Mali', dial: '223', cityId: 1, cityName: 'Bamako' };
 const COTE = { ...MALI, countryId: 2, countryCode: 'XX', countryName: 'Pays sans langue', cityId: 10 };
 
@@ -49,18 +43,7 @@ async function start(stored: Record<string, string>) {
   });
   for (const [key, value] of Object.entries(stored)) await storage.setItem(key, value);
   {
-    const client = testQueryClient();
-    const Layout = () => (
-      <QueryClientProvider client={client}>
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <SessionProvider>
-            <PrefsProvider>
-              <Slot />
-            </PrefsProvider>
-          </SessionProvider>
-        </SafeAreaProvider>
-      </QueryClientProvider>
-    );
+    const Layout = routerRoot(testQueryClient());
     renderRouter({ _layout: Layout, index: () => <ClientLanding />, other: () => null }, { initialUrl: '/' });
   }
 }
