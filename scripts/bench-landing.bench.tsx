@@ -7,25 +7,19 @@
  *   npm run bench:landing
  */
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Slot } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api } from '../core/http';
 import { stubApi } from '../core/__tests__/apiStub';
-import { PrefsProvider } from '../core/prefs';
-import { SessionProvider } from '../core/session';
 import { ClientLanding, NEARBY_POLL_MS } from '../client/ClientLanding';
 import { PING_EVERY_MS, VISIT_EVERY_MS } from '../client/landingFilters';
 import { markOnboarded } from '../client/onboarding';
-import { testQueryClient } from '../client/__tests__/render';
+import { routerRoot, testQueryClient } from '../client/__tests__/render';
 
 jest.mock('expo-location', () => jest.requireActual('../places/__tests__/devicePosition').location);
 jest.mock('../core/speech', () => ({ speakText: jest.fn(), speakLabel: jest.fn(), stopSpeaking: jest.fn() }));
 
 const MINUTES = 10;
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const storageModule = require('@react-native-async-storage/async-storage');
 const storage = (storageModule.default ?? storageModule) as typeof AsyncStorageType;
@@ -52,17 +46,7 @@ it('shows the landing for ten minutes', async () => {
   const client = testQueryClient();
   renderRouter(
     {
-      _layout: () => (
-        <QueryClientProvider client={client}>
-          <SafeAreaProvider initialMetrics={METRICS}>
-            <SessionProvider>
-              <PrefsProvider>
-                <Slot />
-              </PrefsProvider>
-            </SessionProvider>
-          </SafeAreaProvider>
-        </QueryClientProvider>
-      ),
+      _layout: routerRoot(client),
       index: () => <ClientLanding />,
     },
     { initialUrl: '/' },
