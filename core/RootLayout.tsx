@@ -8,13 +8,7 @@ import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { Outfit_800ExtraBold } from '@expo-google-fonts/outfit/800ExtraBold';
-
+import { FACES } from './faces';
 import { fetchFlags, FLAGS_KEY } from './flags';
 import { t } from './i18n';
 import { fadeAnimation, pushAnimation, useReduceMotion } from './motion';
@@ -28,15 +22,6 @@ import { clientSignIn } from './clientSignIn';
 import './speech';
 import { colors } from './theme';
 import { toast, ToastHost } from './toast';
-
-export const FACES = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  Outfit_800ExtraBold,
-};
 
 export const WAIT_FOR_FONTS = true;
 export const FONT_WAIT_MS = 2500;

@@ -54,4 +54,21 @@ describe('the app font', () => {
     })(${JSON.stringify({ families: FAMILIES, byTable })})`)) as string[];
     assert.deepEqual(missing, []);
   });
+
+  it('asks for each web font once, as the page opens, and for no full font file', async (t) => {
+    const app = await env.open(t);
+    await app.page.getByTestId('landing-where').waitFor({ state: 'visible', timeout: 15000 });
+    const fonts = await app.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ name: new URL(entry.name).pathname, by: (entry as PerformanceResourceTiming).initiatorType }))
+        .filter((entry) => /\.(woff2|ttf|otf)$/.test(entry.name)),
+    );
+    assert.deepEqual(
+      fonts.map((font) => font.name.replace(/^.*\/|\.[0-9a-f]{32}/g, '')).sort(),
+      FAMILIES.concat('Outfit_800ExtraBold').map((family) => `${family}.woff2`).sort(),
+    );
+    // Asked for by the page's own links, before any script ran, and never again by the font rules.
+    assert.deepEqual([...new Set(fonts.map((font) => font.by))], ['link']);
+  });
 });

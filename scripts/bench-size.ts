@@ -2,8 +2,9 @@
  * Bundle sizes: the Android Hermes bytecode and the web JavaScript.
  * `npm run bench:size` exports both (dist-android, dist-web) and prints figures.
  */
-import { readdir, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 
 import { apiUrlFor, exportWeb, ROOT, runExport, WEB_API_PORT, WEB_BUILD_DIR } from '../e2e/web-build';
 
@@ -38,12 +39,22 @@ async function main(): Promise<void> {
   await exportWeb(WEB_BUILD_DIR, apiUrlFor(WEB_API_PORT), EXPORT_TIMEOUT_MS);
   const js = await filesIn(path.join(WEB_BUILD_DIR, '_expo', 'static', 'js', 'web'), (n) => n.endsWith('.js'));
   const webTotal = js.reduce((sum, f) => sum + f.bytes, 0);
+  // What `npm run web` sends: the scripts compressed as its server compresses them.
+  let served = 0;
+  for (const f of js) {
+    const raw = await readFile(path.join(WEB_BUILD_DIR, '_expo', 'static', 'js', 'web', f.name));
+    served += brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }).length;
+  }
+  const fontFiles = (await readdir(path.join(WEB_BUILD_DIR, 'assets'), { recursive: true })).filter((n) => n.endsWith('.woff2'));
+  let fontBytes = 0;
+  for (const name of fontFiles) fontBytes += (await stat(path.join(WEB_BUILD_DIR, 'assets', name))).size;
 
   for (const f of hbc) {
     const verdict = f.bytes <= HBC_BOUND_BYTES ? 'within' : 'OVER';
     console.log(`android hermes bytecode  ${f.name}  ${size(f.bytes)}  (bound ${size(HBC_BOUND_BYTES)}: ${verdict})`);
   }
-  console.log(`web javascript           ${js.length} file(s)  ${size(webTotal)}`);
+  console.log(`web javascript           ${js.length} file(s)  ${size(webTotal)}, ${size(served)} as served (brotli)`);
+  console.log(`web fonts (WOFF2)        ${fontFiles.length} file(s)  ${size(fontBytes)}`);
 }
 
 main().catch((error: unknown) => {
