@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { loadAsync } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { Stack, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
@@ -59,45 +59,17 @@ startNetwork();
 void queryClient.prefetchQuery({ queryKey: FLAGS_KEY, queryFn: fetchFlags });
 SystemUI.setBackgroundColorAsync('#FFFFFF').catch(() => undefined);
 
-let fontLoad: Promise<void> | null = null;
-let fontsSettled = false;
-
-/**
- * Starts loading the app's faces, once; settles when they are in or have
- * failed. Begun before the first render, the files load while the rest of
- * the app's code runs.
- */
-export function beginFontLoad(): Promise<void> {
-  if (!fontLoad) {
-    fontLoad = loadAsync(FACES).then(
-      () => undefined,
-      () => undefined,
-    );
-    void fontLoad.then(() => {
-      fontsSettled = true;
-    });
-  }
-  return fontLoad;
-}
-
 /** Waits for the fonts, at most FONT_WAIT_MS; never goes back to waiting. */
 export function useFontWait(): boolean {
-  const [settled, setSettled] = useState(fontsSettled);
+  const [loaded, failed] = useFonts(FACES);
   const [timedOut, setTimedOut] = useState(false);
-  const done = !WAIT_FOR_FONTS || settled || timedOut;
+  const done = !WAIT_FOR_FONTS || loaded || failed !== null || timedOut;
   useEffect(() => {
     if (done) return;
-    let live = true;
-    void beginFontLoad().then(() => {
-      if (live) setSettled(true);
-    });
     const timer = setTimeout(() => setTimedOut(true), FONT_WAIT_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, [done]);
-  // Settled and timed out never go back, so neither does the wait.
+  // Loaded and failed never go back, so neither does the wait.
   return done;
 }
 
