@@ -46,7 +46,9 @@ const config: ExpoConfig = {
     bundler: 'metro',
   },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // The web build splits its routes into chunks, so a start loads the code of the screens it opens and
+    // little else; a phone keeps its one bundle.
+    ['expo-router', { root: './routes', asyncRoutes: { web: 'production' } }],
     'expo-secure-store',
     'expo-font',
     [
