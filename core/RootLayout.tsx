@@ -15,6 +15,7 @@ import { fadeAnimation, pushAnimation, useReduceMotion } from './motion';
 import { getPersona, setClientMode } from './persona';
 import { PrefsProvider, usePrefs } from './prefs';
 import { loadPrompts } from './prompts';
+import { loadOtherRouteChunks } from './routeChunks';
 import { usePush } from './push';
 import { SessionProvider, useSession } from './session';
 // Loaded at start for its one-time effects: the flags request, the phrase map, the device voice.
@@ -124,6 +125,10 @@ export function Gate({ cover: Cover }: GateProps) {
   useEffect(() => {
     if (ready) void loadPrompts(locale);
   }, [ready, locale]);
+
+  useEffect(() => {
+    if (ready) loadOtherRouteChunks();
+  }, [ready]);
 
   if (!ready) return <Blank />;
   const push = pushAnimation(reduce);

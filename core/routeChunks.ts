@@ -1,2 +1,2 @@
 // A phone's build holds every route's code in its one bundle.
-export {};
+export function loadOtherRouteChunks(): void {}

@@ -19,9 +19,21 @@ export function routePattern(key: string): RegExp {
   return new RegExp(`^/${parts.join('/')}$`);
 }
 
+/** Whether a route file is a screen, as against a layout or a file of the router's own ("+…"). */
+export function isScreen(key: string): boolean {
+  return !/(^|\/)_layout\.[jt]sx?$/.test(key) && !/(^|\/)\+/.test(key);
+}
+
+/** Where a start address sends on to at once: a shared driver link "/c/<number>" opens the driver page. */
+export function sentOn(path: string): string[] {
+  const driver = /^\/c\/(\d+)$/.exec(path);
+  return driver ? [`/chauffeur/${driver[1]}`] : [];
+}
+
 /** The route files whose chunks the start address needs: every layout, and the screens it may open. */
 export function chunksFor(keys: string[], pathname: string): string[] {
   const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
-  return keys.filter((key) => /(^|\/)_layout\.[jt]sx?$/.test(key) || (!/(^|\/)\+/.test(key) && routePattern(key).test(path)));
+  const paths = [path, ...sentOn(path)];
+  return keys.filter((key) => !isScreen(key) ? !/(^|\/)\+/.test(key) : paths.some((p) => routePattern(key).test(p)));
 }
 

@@ -31,6 +31,8 @@ describe('the route files a start address needs', () => {
     ['/proprio/recette', './proprio/(tabs)/recette.tsx'],
     ['/recette/moto/7', './recette/moto/[id].tsx'],
     ['/recette/chercher', './recette/chercher.tsx'],
+    // A shared driver link sends on to the driver page at once.
+    ['/c/12', './chauffeur/[id].tsx'],
   ])('%s opens %s', (address, screen) => {
     expect(chunksFor(keys, address).filter((key) => !layouts.includes(key))).toContain(screen);
   });
