@@ -84,37 +84,49 @@ const PrefsContext = createContext<Prefs | null>(null);
 type State = Pick<Prefs, 'ready' | 'region' | 'spot' | 'locale'>;
 
 const readStored = () => Promise.all([readText(REGION_KEY), readText(SPOT_KEY), readText(LOCALE_KEY)]);
-let early: ReturnType<typeof readStored> | null = null;
+type Stored = Awaited<ReturnType<typeof readStored>>;
+let early: Promise<Stored> | null = null;
+/** The early read's answer, once it is in and until a provider takes it. */
+let earlyAnswer: Stored | null = null;
 
 /**
  * Starts reading the stored preferences before the provider mounts; the first
  * provider to mount takes that read instead of starting its own.
  */
 export function beginPrefsRestore(): void {
-  early ??= readStored();
+  if (early) return;
+  const pending = readStored();
+  early = pending;
+  void pending.then((answer) => {
+    if (early === pending) earlyAnswer = answer;
+  });
+}
+
+function restoredState([rawRegion, rawSpot, rawLocale]: Stored): State {
+  const locale = isLocale(rawLocale) ? rawLocale : null;
+  if (locale) applyLocale(locale);
+  return { ready: true, region: readRegion(parseJson(rawRegion)), spot: readSpot(parseJson(rawSpot)), locale };
+}
+
+/** The early read's answer when it is in already: the provider then starts restored. */
+function takeEarlyAnswer(): State | null {
+  const answer = earlyAnswer;
+  if (!answer) return null;
+  early = null;
+  earlyAnswer = null;
+  return restoredState(answer);
 }
 
 export function PrefsProvider({ children }: { children: ReactNode }) {
-  const [state, setState] = useState<State>({ ready: false, region: null, spot: null, locale: null });
-  const restored = useRef(false);
+  const [state, setState] = useState<State>(() => takeEarlyAnswer() ?? { ready: false, region: null, spot: null, locale: null });
+  const restored = useRef(state.ready);
 
   useEffect(() => {
     if (restored.current) return;
     restored.current = true;
     const pending = early ?? readStored();
     early = null;
-    void pending.then(
-      ([rawRegion, rawSpot, rawLocale]) => {
-        const locale = isLocale(rawLocale) ? rawLocale : null;
-        if (locale) applyLocale(locale);
-        setState({
-          ready: true,
-          region: readRegion(parseJson(rawRegion)),
-          spot: readSpot(parseJson(rawSpot)),
-          locale,
-        });
-      },
-    );
+    void pending.then((answer) => setState(restoredState(answer)));
   }, []);
 
   const setters = useMemo(() => {

@@ -102,6 +102,8 @@ async function restore(): Promise<State> {
 }
 
 let early: Promise<State> | null = null;
+/** The early read's answer, once it is in and until a provider takes it. */
+let earlyAnswer: State | null = null;
 
 /**
  * Starts reading the stored session before the provider mounts (the app calls
@@ -109,12 +111,28 @@ let early: Promise<State> | null = null;
  * the first provider to mount takes that read instead of starting its own.
  */
 export function beginSessionRestore(): void {
-  early ??= restore();
+  if (early) return;
+  const pending = restore();
+  early = pending;
+  void pending.then((answer) => {
+    if (early === pending) earlyAnswer = answer;
+  });
+}
+
+/** The early read's answer when it is in already: the provider then starts restored. */
+function takeEarlyAnswer(): State | null {
+  const answer = earlyAnswer;
+  if (answer) {
+    early = null;
+    earlyAnswer = null;
+    setApiToken(answer.token);
+  }
+  return answer;
 }
 
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const [state, setState] = useState<State>(START);
-  const restored = useRef(false);
+  const [state, setState] = useState<State>(() => takeEarlyAnswer() ?? START);
+  const restored = useRef(state.ready);
 
   const signOut = useMemo(
     () => async () => {

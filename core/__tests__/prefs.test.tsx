@@ -21,13 +21,14 @@ beforeEach(async () => {
 });
 
 describe('restore of stored values', () => {
-  it('takes the read begun before it mounted; a later mount reads afresh', async () => {
+  it('takes the read begun before it mounted, restored from its first draw; a later mount reads afresh', async () => {
     await AsyncStorage.setItem('velinka.locale', 'bm');
     beginPrefsRestore();
     await settle();
     await AsyncStorage.setItem('velinka.locale', 'wo');
-    await start();
-    expect(view.current.locale).toBe('bm');
+    const first = renderHook(() => usePrefs(), { wrapper: PrefsProvider }).result;
+    expect(first.current).toMatchObject({ ready: true, locale: 'bm' });
+    expect(getLocale()).toBe('bm');
     await start();
     expect(view.current.locale).toBe('wo');
   });

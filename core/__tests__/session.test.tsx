@@ -21,13 +21,30 @@ beforeEach(async () => {
 });
 
 describe('restore', () => {
-  it('takes the read begun before it mounted; a later mount reads afresh', async () => {
+  it('takes the read begun before it mounted, restored from its first draw; a later mount reads afresh', async () => {
     secure.set('velinka.session.token', 'early');
     beginSessionRestore();
     await act(async () => {});
     secure.set('velinka.session.token', 'later');
-    await start();
-    expect(view.current.token).toBe('early');
+    const sent: (string | undefined)[] = [];
+    const previous = api.defaults.adapter;
+    api.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+      sent.push(AxiosHeaders.from(config.headers).get('Authorization') as string | undefined);
+      return { status: 200, statusText: 'OK', data: {}, headers: {}, config };
+    };
+    const first = renderHook(
+      () => {
+        const session = useSession();
+        // A screen drawn in the first pass already sends the restored token.
+        if (session.ready) void api.get('/driver/me');
+        return session;
+      },
+      { wrapper: SessionProvider },
+    ).result;
+    expect(first.current).toMatchObject({ ready: true, token: 'early' });
+    await act(async () => {});
+    expect(sent[0]).toBe('Bearer early');
+    api.defaults.adapter = previous;
     await start();
     expect(view.current.token).toBe('later');
   });
