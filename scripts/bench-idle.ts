@@ -45,12 +45,14 @@ async function main(): Promise<void> {
   const web = await serveStatic(OUT);
   const browser = await launchBrowser();
   try {
-    // A phone that has chosen its city and district, as most that open the app have.
+    // A client's phone that has chosen its city and district, as most that open the app are.
     const region = { countryId: 1, countryCode: 'ML', countryName: 'Mali', dial: '223', cityId: 1, cityName: 'Bamako' };
     const spot = { kind: 'district', districtId: 111, name: 'Djélibougou' };
     const localStorage = [
       { name: 'velinka.region', value: JSON.stringify(region) },
       { name: 'velinka.spot', value: JSON.stringify(spot) },
+      { name: 'kalvo.persona', value: 'client' },
+      { name: 'kalvo.onboarded', value: '1' },
     ];
     const context = await browser.newContext({
       viewport: { width: 412, height: 860 },
@@ -76,9 +78,11 @@ async function main(): Promise<void> {
     await page.clock.runFor(5000);
     await page.waitForLoadState('networkidle');
     phase = 'idle';
-    for (let minute = 0; minute < IDLE_MS / 60000; minute += 1) {
-      await page.clock.runFor(60000);
-      await page.waitForTimeout(200);
+    // Steps shorter than any timer, each with time for its requests to be answered: a timer that
+    // fired again while the answer of its last request was still on its way would be skipped.
+    for (let step = 0; step < IDLE_MS / 10000; step += 1) {
+      await page.clock.runFor(10000);
+      await page.waitForTimeout(150);
     }
     await page.waitForLoadState('networkidle');
     print('start (until the landing shows and 5 s after)', seen.start);
