@@ -62,9 +62,13 @@ const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
 function fill(template: string, params: Params): string {
   // One left-to-right pass: inserted values are never scanned again.
-  return template.replace(PLACEHOLDER, (whole, name: string) =>
-    Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : whole,
-  );
+  return template.replace(PLACEHOLDER, (whole, name: string, at: number) => {
+    if (!Object.prototype.hasOwnProperty.call(params, name)) return whole;
+    const value = String(params[name]);
+    // A value ending in an abbreviation's point ("5 janv.") before the sentence's own full stop
+    // shares that stop, as in print: "jusqu'au 5 janv.", never "janv..".
+    return value.endsWith('.') && template[at + whole.length] === '.' ? value.slice(0, -1) : value;
+  });
 }
 
 /** The text of a key in the current locale, falling back to French. */

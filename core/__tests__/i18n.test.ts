@@ -11,6 +11,8 @@ jest.mock('../locales', () => ({
       'dest.countMany': '{n} trajets vers {place}',
       'odd.braces': 'Prix {  } et {a-b} et {x}',
       'empty.here': 'Texte français',
+      'sub.statusUntil': 'Vous êtes abonné jusqu’au {date}.',
+      'record.linkUntil': 'Valable jusqu’au {date}',
     },
     bm: { 'toast.offline': 'Ɛntɛrinɛti tɛ yen', 'empty.here': '' },
     dyu: {},
@@ -58,6 +60,11 @@ describe('filling', () => {
     ['live.hours', { h: 7, m: 0.5 }, '7 h 0.5 min'],
     ['live.hours', { h: -3, m: '{n}' }, '-3 h {n} min'],
     ['odd.braces', { a: 1, x: 'X' }, 'Prix {  } et {a-b} et X'],
+    // An abbreviation's point at the end of a sentence is its full stop too.
+    ['sub.statusUntil', { date: '5 janv.' }, 'Vous êtes abonné jusqu’au 5 janv.'],
+    ['sub.statusUntil', { date: '5 mars' }, 'Vous êtes abonné jusqu’au 5 mars.'],
+    ['record.linkUntil', { date: '5 janv.' }, 'Valable jusqu’au 5 janv.'],
+    ['live.hours', { h: '2.', m: 'x.' }, '2. h x. min'],
   ])('%s with %j', (key, params, expected) => {
     expect(t(key, params)).toBe(expected);
   });
