@@ -1,5 +1,5 @@
 import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { FLAGS_KEY } from '../core/flags';
 import { setClientMode } from '../core/persona';
@@ -69,4 +69,18 @@ export function useSignOut(): (server?: ServerSignOut) => Promise<void> {
   const client = useQueryClient();
   const session = useSession();
   return useCallback((server?: ServerSignOut) => signOutAccount(client, session, server), [client, session]);
+}
+
+/**
+ * When the server ends the session (a 401 to a signed-in request), the
+ * account's cached answers go as at any sign-out, so none reaches the account
+ * that signs in next on this phone.
+ */
+export function SessionEndHost() {
+  const client = useQueryClient();
+  const { endedByServer } = useSession();
+  useEffect(() => {
+    if (endedByServer) forgetAccountQueries(client);
+  }, [endedByServer, client]);
+  return null;
 }

@@ -1,5 +1,6 @@
 import { ChoosePasswordScreen } from '../account/ChoosePasswordScreen';
 import { HeldReferralHost } from '../account/referralHost';
+import { SessionEndHost } from '../account/signOut';
 import { beginPrefsRestore } from '../core/prefs';
 import { RootLayout } from '../core/RootLayout';
 import { beginSessionRestore } from '../core/session';
@@ -19,6 +20,7 @@ export function AppLayout() {
         <>
           <AfterCallHost />
           <HeldReferralHost />
+          <SessionEndHost />
         </>
       }
     />
