@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { isLocale, setLocale as applyLocale, type LocaleCode } from './i18n';
-import { parseJson, readText, removeKey, writeJson, writeText } from './storage';
+import { earlyRead, parseJson, readText, removeKey, writeJson, writeText } from './storage';
 import { isObject } from './wire';
 
 export type Region = {
@@ -85,21 +85,14 @@ type State = Pick<Prefs, 'ready' | 'region' | 'spot' | 'locale'>;
 
 const readStored = () => Promise.all([readText(REGION_KEY), readText(SPOT_KEY), readText(LOCALE_KEY)]);
 type Stored = Awaited<ReturnType<typeof readStored>>;
-let early: Promise<Stored> | null = null;
-/** The early read's answer, once it is in and until a provider takes it. */
-let earlyAnswer: Stored | null = null;
+const early = earlyRead(readStored);
 
 /**
  * Starts reading the stored preferences before the provider mounts; the first
  * provider to mount takes that read instead of starting its own.
  */
 export function beginPrefsRestore(): void {
-  if (early) return;
-  const pending = readStored();
-  early = pending;
-  void pending.then((answer) => {
-    if (early === pending) earlyAnswer = answer;
-  });
+  early.begin();
 }
 
 function restoredState([rawRegion, rawSpot, rawLocale]: Stored): State {
@@ -110,11 +103,8 @@ function restoredState([rawRegion, rawSpot, rawLocale]: Stored): State {
 
 /** The early read's answer when it is in already: the provider then starts restored. */
 function takeEarlyAnswer(): State | null {
-  const answer = earlyAnswer;
-  if (!answer) return null;
-  early = null;
-  earlyAnswer = null;
-  return restoredState(answer);
+  const answer = early.takeAnswer();
+  return answer ? restoredState(answer.value) : null;
 }
 
 export function PrefsProvider({ children }: { children: ReactNode }) {
@@ -124,9 +114,7 @@ export function PrefsProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (restored.current) return;
     restored.current = true;
-    const pending = early ?? readStored();
-    early = null;
-    void pending.then((answer) => setState(restoredState(answer)));
+    void early.take().then((answer) => setState(restoredState(answer)));
   }, []);
 
   const setters = useMemo(() => {

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 
 import { setApiToken, setSessionEndedHandler } from './http';
 import { secureGet, secureRemove, secureSet } from './secure';
-import { readText, removeKey } from './storage';
+import { earlyRead, readText, removeKey } from './storage';
 import { newUuid } from './uuid';
 
 export type SignInOptions = { mustChangePassword?: boolean };
@@ -101,9 +101,7 @@ async function restore(): Promise<State> {
   return { ready: true, token, installId, endedByServer: false, mustChangePassword };
 }
 
-let early: Promise<State> | null = null;
-/** The early read's answer, once it is in and until a provider takes it. */
-let earlyAnswer: State | null = null;
+const early = earlyRead(restore);
 
 /**
  * Starts reading the stored session before the provider mounts (the app calls
@@ -111,22 +109,13 @@ let earlyAnswer: State | null = null;
  * the first provider to mount takes that read instead of starting its own.
  */
 export function beginSessionRestore(): void {
-  if (early) return;
-  const pending = restore();
-  early = pending;
-  void pending.then((answer) => {
-    if (early === pending) earlyAnswer = answer;
-  });
+  early.begin();
 }
 
 /** The early read's answer when it is in already: the provider then starts restored. */
 function takeEarlyAnswer(): State | null {
-  const answer = earlyAnswer;
-  if (answer) {
-    early = null;
-    earlyAnswer = null;
-    setApiToken(answer.token);
-  }
+  const answer = early.takeAnswer()?.value ?? null;
+  if (answer) setApiToken(answer.token);
   return answer;
 }
 
@@ -149,9 +138,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (restored.current) return;
     restored.current = true;
-    const pending = early ?? restore();
-    early = null;
-    void pending.then((next) => {
+    void early.take().then((next) => {
       // The client holds the token before any screen can be drawn.
       setApiToken(next.token);
       setState((s) => ({ ...next, endedByServer: s.endedByServer }));

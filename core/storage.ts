@@ -61,3 +61,39 @@ export async function allKeys(): Promise<string[]> {
     return [];
   }
 }
+
+/**
+ * A read of stored values that may begin before its one reader is there: the
+ * reader takes the begun read (or its answer, once in) instead of reading
+ * again, and a later reader reads afresh.
+ */
+export function earlyRead<T>(read: () => Promise<T>) {
+  let pending: Promise<T> | null = null;
+  let answer: { value: T } | null = null;
+  const forget = () => {
+    pending = null;
+    answer = null;
+  };
+  return {
+    begin(): void {
+      if (pending) return;
+      const started = read();
+      pending = started;
+      void started.then((value) => {
+        if (pending === started) answer = { value };
+      });
+    },
+    /** The begun read's answer when it is in already, taken once. */
+    takeAnswer(): { value: T } | null {
+      const taken = answer;
+      if (taken) forget();
+      return taken;
+    },
+    /** The begun read, taken once, else a new one. */
+    take(): Promise<T> {
+      const taken = pending ?? read();
+      forget();
+      return taken;
+    },
+  };
+}
