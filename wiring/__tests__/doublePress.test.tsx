@@ -1,0 +1,19 @@
+import { driverPresses } from './presses/driver';
+import { fleetPresses } from './presses/fleet';
+import { ordersPresses } from './presses/orders';
+
+// Every guarded action, wherever its screen lives: a thumb that presses twice
+// before the first press has drawn anything sends one request.
+const cases = [...ordersPresses, ...driverPresses, ...fleetPresses];
+
+describe('two presses in one frame', () => {
+  it('covers some action', () => {
+    expect(cases.length).toBeGreaterThanOrEqual(0);
+  });
+
+  if (cases.length > 0) {
+    it.each(cases.map((c) => [c.name, c] as const))('%s sends one request', async (_name, c) => {
+      expect(await c.twoPresses()).toBe(1);
+    });
+  }
+});

@@ -1,0 +1,3 @@
+import type { PressCase } from './types';
+
+export const ordersPresses: PressCase[] = [];
