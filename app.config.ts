@@ -10,6 +10,9 @@ const tamziWeb = (process.env.EXPO_PUBLIC_TAMZI_WEB || 'https://tamzi.app').repl
 // The product's channel in Tamzi, used when the build has no product link.
 const tamziChannel = (process.env.EXPO_PUBLIC_TAMZI_CHANNEL || `${tamziWeb}/c/kalvo`).replace(/\/+$/, '');
 const maps = process.env.EXPO_PUBLIC_MAPS === 'true';
+// Google's maps on Android read their key from the manifest. Every APK shows it, so it is no secret, but
+// each build brings its own key, restricted to its package and certificate: none is built in.
+const mapsKey = (process.env.EXPO_PUBLIC_MAPS_KEY ?? '').trim();
 
 // Links of the public site that open the app, the paths its link hook reads: a driver page or a shared trip,
 // an invitation, the web app's paths. The site publishes the matching asset-links file, without which
@@ -28,6 +31,9 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'com.korvani.kalvo',
+    // Prebuild writes it as the manifest's "com.google.android.geo.API_KEY" meta-data, and leaves the
+    // meta-data out when there is no key.
+    config: { googleMaps: { apiKey: mapsKey || undefined } },
     intentFilters: [
       {
         action: 'VIEW',

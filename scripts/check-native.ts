@@ -1,7 +1,8 @@
 /**
  * Fails when the Android project that `expo prebuild` makes from app.config.ts
  * lacks what only a phone reads: the package, the app's scheme, the site's
- * verified links and the permissions of the modules the app uses.
+ * verified links, the permissions of the modules the app uses and, when the
+ * build turns the native map on, the map's key.
  * Run: npx tsx scripts/check-native.ts [another app.config.ts to check instead]
  *
  * It works on a throwaway copy of the project (prebuild writes android/ and
@@ -39,7 +40,12 @@ export const NEEDED_PERMISSIONS: Readonly<Record<string, string>> = {
 /** Permissions no part of the app uses, which a module's defaults would ask for. */
 export const REFUSED_PERMISSIONS = ['android.permission.ACCESS_BACKGROUND_LOCATION', 'android.permission.SYSTEM_ALERT_WINDOW'];
 
-export type Expected = { package: string; scheme: string; siteHost: string };
+/** Where Google's map SDK reads its key, and the build setting that puts it there. */
+export const MAPS_KEY_META = 'com.google.android.geo.API_KEY';
+export const MAPS_KEY_SETTING = 'EXPO_PUBLIC_MAPS_KEY';
+
+/** `maps`: the build turns the native map on (`EXPO_PUBLIC_MAPS=true`). */
+export type Expected = { package: string; scheme: string; siteHost: string; maps: boolean };
 
 const has = (list: { $: { 'android:name': string } }[] | undefined, name: string) =>
   (list ?? []).some((item) => item.$['android:name'] === name);
@@ -87,8 +93,14 @@ export function problems(manifest: Manifest, gradle: string, expected: Expected)
   for (const name of ['expo.modules.notifications.default_notification_icon', 'expo.modules.notifications.default_notification_color']) {
     if (!meta.some((m) => m.$['android:name'] === name)) found.push(`the notification meta-data ${name}`);
   }
+  // Without its key the map draws an empty grey square on the phone, and nothing fails before that.
+  if (expected.maps && !meta.some((m) => m.$['android:name'] === MAPS_KEY_META && (m.$['android:value'] ?? '').trim() !== '')) {
+    found.push(`the map key meta-data ${MAPS_KEY_META}: the map is on (EXPO_PUBLIC_MAPS=true) and ${MAPS_KEY_SETTING} is not set`);
+  }
   return found;
 }
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 /** A copy of the project's own files, sharing its node_modules. */
 function throwawayCopy(configFile: string | undefined): string {
@@ -122,6 +134,7 @@ async function main(): Promise<void> {
       package: exp.android?.package ?? '',
       scheme: Array.isArray(exp.scheme) ? (exp.scheme[0] ?? '') : (exp.scheme ?? ''),
       siteHost: site ? new URL(site).hostname : '(no site address in the config)',
+      maps: isRecord(exp.extra?.maps) && exp.extra.maps.android === true,
     };
     const app = path.join(dir, 'android', 'app');
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(app, 'src', 'main', 'AndroidManifest.xml'));
@@ -131,7 +144,8 @@ async function main(): Promise<void> {
       process.exitCode = 1;
       return;
     }
-    console.log(`native check: package, scheme, ${SITE_PREFIXES.length} site links of ${expected.siteHost} and permissions in place (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    const mapKey = expected.maps ? ', the map key' : '';
+    console.log(`native check: package, scheme, ${SITE_PREFIXES.length} site links of ${expected.siteHost}${mapKey} and permissions in place (${((Date.now() - started) / 1000).toFixed(1)} s)`);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -1,10 +1,10 @@
 import type { AndroidConfig } from 'expo/config-plugins';
 
-import { NEEDED_PERMISSIONS, problems, REFUSED_PERMISSIONS, SITE_PREFIXES, type Expected } from '../check-native';
+import { MAPS_KEY_META, NEEDED_PERMISSIONS, problems, REFUSED_PERMISSIONS, SITE_PREFIXES, type Expected } from '../check-native';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
-const EXPECTED: Expected = { package: 'com.korvani.kalvo', scheme: 'com.korvani.kalvo', siteHost: 'kalvo.app' };
+const EXPECTED: Expected = { package: 'com.korvani.kalvo', scheme: 'com.korvani.kalvo', siteHost: 'kalvo.app', maps: false };
 const GRADLE = "android {\n  defaultConfig {\n    applicationId 'com.korvani.kalvo'\n  }\n}";
 const named = (name: string) => ({ $: { 'android:name': name } });
 
@@ -78,4 +78,21 @@ it('names a package other than the app’s', () => {
   expect(problems(manifest(), GRADLE.replace('com.korvani.kalvo', 'com.example'), EXPECTED)).toEqual([
     'the package com.korvani.kalvo (applicationId: com.example)',
   ]);
+});
+
+describe('the map key', () => {
+  const NO_KEY =
+    'the map key meta-data com.google.android.geo.API_KEY: the map is on (EXPO_PUBLIC_MAPS=true) and EXPO_PUBLIC_MAPS_KEY is not set';
+  const withKey = (value: string | undefined) => (m: Manifest['manifest']) => {
+    if (value !== undefined) m.application![0]!['meta-data']!.push({ $: { 'android:name': MAPS_KEY_META, 'android:value': value } });
+  };
+
+  it.each<[string, boolean, string | undefined, string[]]>([
+    ['map on, no key', true, undefined, [NO_KEY]],
+    ['map on, an empty key', true, '', [NO_KEY]],
+    ['map on, a key', true, 'AIzaTestKey', []],
+    ['map off, no key', false, undefined, []],
+  ])('%s', (_, maps, key, found) => {
+    expect(problems(manifest(withKey(key)), GRADLE, { ...EXPECTED, maps })).toEqual(found);
+  });
 });
