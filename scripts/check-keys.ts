@@ -1,5 +1,6 @@
 /**
- * Fails when the app asks for a translation key that the French table lacks.
+ * Fails when the app asks for a translation key that the French table lacks,
+ * and prints how many of the French texts each other table gives.
  * Run: npx tsx scripts/check-keys.ts
  *
  * It reads the source, not the compiled app: every `t('key')` and
@@ -10,6 +11,8 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { LOCALES } from '../core/i18n';
+import { tables } from '../core/locales';
 import { fr } from '../core/locales/fr';
 
 export const APP_FOLDERS = [
@@ -146,6 +149,20 @@ export function checkKeys(
   return { missing, uses, files };
 }
 
+export type Coverage = { code: string; name: string; texts: number; of: number };
+
+/** How many French keys a table has its own text for, as the app looks them up; a key French lacks is never shown. */
+export function coverageOf(table: Readonly<Record<string, string>>, french: Readonly<Record<string, string>>): number {
+  return Object.keys(french).filter((key) => Object.prototype.hasOwnProperty.call(table, key)).length;
+}
+
+/** "bm 55/1050 (5%)": a table with a few texts never reads as 0%. */
+export function coverageLine({ code, name, texts, of }: Coverage): string {
+  const percent = of === 0 ? 0 : (100 * texts) / of;
+  const shown = texts > 0 && percent < 1 ? '<1' : String(Math.round(percent));
+  return `${code} ${texts}/${of} (${shown}%) ${name}`;
+}
+
 function main(): void {
   const root = path.resolve(__dirname, '..');
   const { missing, uses, files } = checkKeys(root, fr);
@@ -155,6 +172,12 @@ function main(): void {
     process.exit(1);
   }
   console.log(`check-keys: all ${uses} literal keys in ${files} files are in the French table.`);
+  // What a user of each language reads in French in place of their own.
+  const of = coverageOf(fr, fr);
+  console.log('Texts of each table against the French one:');
+  for (const { code, name } of LOCALES) {
+    if (code !== 'fr') console.log(`  ${coverageLine({ code, name, texts: coverageOf(tables[code], fr), of })}`);
+  }
 }
 
 if (require.main === module) main();

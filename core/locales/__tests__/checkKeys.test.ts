@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { checkKeys, findKeyUses } from '../../../scripts/check-keys';
+import { checkKeys, coverageLine, coverageOf, findKeyUses } from '../../../scripts/check-keys';
 
 describe('finding literal keys in the source', () => {
   it.each([
@@ -51,5 +51,27 @@ describe('checking an app folder against a table', () => {
 
   it('finds nothing missing when the table has every key', () => {
     expect(checkKeys(root, { 'a.known': 'x', 'a.unknown': 'y', 'b.unknown': 'z' }).missing).toEqual([]);
+  });
+});
+
+describe('each table against the French one', () => {
+  const french = { 'a.one': 'Un', 'a.two': 'Deux', 'a.three': 'Trois' };
+
+  it.each<[string, Record<string, string>, number]>([
+    ['an empty table', {}, 0],
+    ['texts French also has', { 'a.one': 'Kelen', 'a.two': 'Fila' }, 2],
+    ['a key French lacks does not count', { 'a.one': 'Kelen', 'b.old': 'Kɔrɔ' }, 1],
+    ['every text', { 'a.one': 'Kelen', 'a.two': 'Fila', 'a.three': 'Saba' }, 3],
+  ])('%s', (_what, table, texts) => {
+    expect(coverageOf(table, french)).toBe(texts);
+  });
+
+  it.each([
+    [55, 1052, 'bm 55/1052 (5%) Bamanankan'],
+    [2, 1052, 'bm 2/1052 (<1%) Bamanankan'],
+    [0, 1052, 'bm 0/1052 (0%) Bamanankan'],
+    [1052, 1052, 'bm 1052/1052 (100%) Bamanankan'],
+  ])('%i of %i texts: %s', (texts, of, line) => {
+    expect(coverageLine({ code: 'bm', name: 'Bamanankan', texts, of })).toBe(line);
   });
 });
