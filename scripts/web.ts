@@ -1,34 +1,59 @@
 /**
  * The web build against the API stand-in, both on 127.0.0.1:
  * `npm run web` exports dist-web, then serves it until Ctrl-C.
- * WEB_PORT picks the page's port (8080 by default, a free one when busy).
+ * WEB_API_PORT picks the stand-in's port (8787 by default; the build is made
+ * against it, so a busy port stops the run). WEB_PORT picks the page's port
+ * (8080 by default; when it is busy the page goes to a free one, said so).
  */
 import { start } from '../e2e/stand-in/server';
 import { serveStatic, type StaticServer } from '../e2e/static-server';
 import { apiUrlFor, exportWeb, WEB_API_PORT, WEB_BUILD_DIR } from '../e2e/web-build';
 
+const PAGE_PORT = 8080;
+
+/** A port from the environment, or the default; anything but a port number stops the run. */
+function portSetting(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${name}=${raw} is not a port number (1 to 65535).`);
+  return port;
+}
+
+const isBusy = (error: unknown) => error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
+
 async function servePage(port: number): Promise<StaticServer> {
   try {
     return await serveStatic(WEB_BUILD_DIR, port);
   } catch (error) {
-    if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE') return serveStatic(WEB_BUILD_DIR, 0);
-    throw error;
+    if (!isBusy(error)) throw error;
+    const page = await serveStatic(WEB_BUILD_DIR, 0);
+    console.log(`Port ${port} is taken: the page is served on port ${page.port} instead (WEB_PORT picks another).`);
+    return page;
   }
 }
 
 async function main(): Promise<void> {
-  const api = await start({ port: WEB_API_PORT }).catch((error: unknown) => {
-    throw new Error(`The API stand-in cannot listen on 127.0.0.1:${WEB_API_PORT} (${String(error)}).`);
+  const apiPort = portSetting('WEB_API_PORT', WEB_API_PORT);
+  const pagePort = portSetting('WEB_PORT', PAGE_PORT);
+  const api = await start({ port: apiPort }).catch((error: unknown) => {
+    if (isBusy(error)) {
+      throw new Error(
+        `Port ${apiPort} on 127.0.0.1 is taken (another \`npm run web\` or stand-in?): the API stand-in cannot start.\n` +
+          `Stop what uses it, or give the stand-in another port: WEB_API_PORT=${apiPort < 65535 ? apiPort + 1 : apiPort - 1} npm run web`,
+      );
+    }
+    throw new Error(`The API stand-in cannot listen on 127.0.0.1:${apiPort} (${String(error)}).`);
   });
+  console.log(`API stand-in on port ${api.port}: ${api.apiUrl} (control API: ${api.url}/__control)`);
   try {
-    await exportWeb(WEB_BUILD_DIR, apiUrlFor(WEB_API_PORT));
+    await exportWeb(WEB_BUILD_DIR, apiUrlFor(api.port));
   } catch (error) {
     await api.stop();
     throw error;
   }
-  const page = await servePage(Number(process.env.WEB_PORT ?? 8080));
-  console.log(`API stand-in: ${api.apiUrl}`);
-  console.log(`Kalvo on the web: ${page.url}/  (Ctrl-C to stop)`);
+  const page = await servePage(pagePort);
+  console.log(`Kalvo on the web, port ${page.port}: ${page.url}/  (Ctrl-C to stop)`);
   const quit = () => {
     Promise.all([page.stop(), api.stop()]).then(() => process.exit(0));
   };
