@@ -93,7 +93,7 @@ export function problems(manifest: Manifest, gradle: string, expected: Expected)
   for (const name of ['expo.modules.notifications.default_notification_icon', 'expo.modules.notifications.default_notification_color']) {
     if (!meta.some((m) => m.$['android:name'] === name)) found.push(`the notification meta-data ${name}`);
   }
-  // Without its key the map draws an empty grey square on the phone, and nothing fails before that.
+  // Without its key Google's map SDK stops the app when the map first opens on a phone; nothing fails before that.
   if (expected.maps && !meta.some((m) => m.$['android:name'] === MAPS_KEY_META && (m.$['android:value'] ?? '').trim() !== '')) {
     found.push(`the map key meta-data ${MAPS_KEY_META}: the map is on (EXPO_PUBLIC_MAPS=true) and ${MAPS_KEY_SETTING} is not set`);
   }
