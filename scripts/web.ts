@@ -12,8 +12,7 @@ import { apiUrlFor, exportWeb, WEB_API_PORT, WEB_BUILD_DIR } from '../e2e/web-bu
 const PAGE_PORT = 8080;
 
 /** A port from the environment, or the default; anything but a port number stops the run. */
-function portSetting(name: string, fallback: number): number {
-  const raw = process.env[name];
+function portSetting(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
   const port = Number(raw);
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${name}=${raw} is not a port number (1 to 65535).`);
@@ -34,8 +33,8 @@ async function servePage(port: number): Promise<StaticServer> {
 }
 
 async function main(): Promise<void> {
-  const apiPort = portSetting('WEB_API_PORT', WEB_API_PORT);
-  const pagePort = portSetting('WEB_PORT', PAGE_PORT);
+  const apiPort = portSetting('WEB_API_PORT', process.env.WEB_API_PORT, WEB_API_PORT);
+  const pagePort = portSetting('WEB_PORT', process.env.WEB_PORT, PAGE_PORT);
   const api = await start({ port: apiPort }).catch((error: unknown) => {
     if (isBusy(error)) {
       throw new Error(
