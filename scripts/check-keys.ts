@@ -156,7 +156,7 @@ export function coverageOf(table: Readonly<Record<string, string>>, french: Read
   return Object.keys(french).filter((key) => Object.prototype.hasOwnProperty.call(table, key)).length;
 }
 
-/** "bm 55/1050 (5%)": a table with a few texts never reads as 0%. */
+/** "bm 55/1052 (5%) Bamanankan": a table with a few texts never reads as 0%. */
 export function coverageLine({ code, name, texts, of }: Coverage): string {
   const percent = of === 0 ? 0 : (100 * texts) / of;
   const shown = texts > 0 && percent < 1 ? '<1' : String(Math.round(percent));
