@@ -180,6 +180,17 @@ describe('the presence loop', () => {
     expect(beats()).toHaveLength(posted);
   });
 
+  it('still hands on the answer of a beat under way when the app leaves the foreground', async () => {
+    const answer = deferred<Reply>();
+    beatAnswer = answer.promise;
+    await start();
+    await wait(5 * MIN);
+    act(() => moveApp('background'));
+    answer.resolve({ status: 200, body: { data: { id: 1, status: 'approved', presence: { online: false } } } });
+    await wait(0);
+    expect(screen.getByTestId('online')).toHaveTextContent('false');
+  });
+
   it('runs nothing while offline', async () => {
     await start(<Loop start={false} />);
     await wait(30 * MIN);
