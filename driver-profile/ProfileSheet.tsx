@@ -3,7 +3,7 @@ import Camera from 'lucide-react-native/icons/camera';
 import Check from 'lucide-react-native/icons/check';
 import ExternalLink from 'lucide-react-native/icons/external-link';
 import IdCard from 'lucide-react-native/icons/id-card';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFlags } from '../core/flags';
@@ -23,7 +23,7 @@ import { PhoneField } from '../places/PhoneField';
 import { openLegalPage, spokenPhone, SupportNote, useSupportWhatsApp, type LegalSlug } from '../account/support';
 import { setButtonSound, useButtonSound } from '../driver-work/buttonSounds';
 import { updateMe, uploadIdDocument, uploadPhoto, type DriverProfile } from '../driver-work/driverApi';
-import { pickFromGallery } from './gallery';
+import { pickFromGallery, type Picked } from './gallery';
 import { SHRINK, shrink } from './shrink';
 
 const GALLERY_REFUSED_MS = 3000;
@@ -125,6 +125,13 @@ export function ProfileSheet({ driver, onSaved, onToClient, onSettings, onRecord
   const [helpNote, setHelpNote] = useState<string | null>(null);
   const buttonSound = useButtonSound();
   const askSupport = useSupportWhatsApp();
+  // Each busy state above reaches its control only at the next draw; these
+  // refuse a second press that comes before it.
+  const savingNow = useRef(false);
+  const pickingNow = useRef(false);
+  const helpingNow = useRef(false);
+  const signingOutNow = useRef(false);
+  const everywhereNow = useRef(false);
 
   const stored = driver.whatsappPhone ?? driver.phone;
   const country = chosenCountry ?? countryOfNumber(countries.data, stored);
@@ -142,8 +149,10 @@ export function ProfileSheet({ driver, onSaved, onToClient, onSettings, onRecord
     if (!country || !isValidPhone(phone, country.dial)) {
       next.phone = country?.dial === '223' ? t('toast.phone8') : t('toast.phoneShort');
     }
+    if (savingNow.current) return;
     setErrors(next);
     if (next.firstName || next.phone || !country) return;
+    savingNow.current = true;
     setSaving(true);
     try {
       const profile = await updateMe({
@@ -163,13 +172,30 @@ export function ProfileSheet({ driver, onSaved, onToClient, onSettings, onRecord
       const none = !fromServer.firstName && !fromServer.phone && !fromServer.tamziHandle;
       setErrors(none ? { form: failureText(error) } : fromServer);
     } finally {
+      savingNow.current = false;
       setSaving(false);
     }
   };
 
   const pick = async (kind: Kind) => {
+    if (pickingNow.current) return;
+    pickingNow.current = true;
+    try {
+      await pickAndUpload(kind);
+    } finally {
+      pickingNow.current = false;
+    }
+  };
+
+  const pickAndUpload = async (kind: Kind) => {
     const spec = KINDS[kind];
-    const picked = await pickFromGallery(spec.square);
+    let picked: Picked;
+    try {
+      picked = await pickFromGallery(spec.square);
+    } catch (error) {
+      toastFailure(error);
+      return;
+    }
     if (picked === 'refused') {
       toast(t('profile.galleryRefused'), GALLERY_REFUSED_MS);
       return;
@@ -203,23 +229,30 @@ export function ProfileSheet({ driver, onSaved, onToClient, onSettings, onRecord
   };
 
   const changePassword = async () => {
+    if (helpingNow.current) return;
+    helpingNow.current = true;
     setHelping(true);
     const outcome = await askSupport(t('password.changeMessage', { phone: spokenPhone(driver.phone) }));
+    helpingNow.current = false;
     setHelping(false);
     setHelpNote(outcome.opened ? null : outcome.note);
   };
 
   const signOut = async () => {
+    if (signingOutNow.current) return;
+    signingOutNow.current = true;
     setSigningOut(true);
     try {
       await onSignOut();
     } finally {
+      signingOutNow.current = false;
       setSigningOut(false);
     }
   };
 
   const signOutEverywhere = async () => {
-    if (!onSignOutEverywhere) return;
+    if (!onSignOutEverywhere || everywhereNow.current) return;
+    everywhereNow.current = true;
     setEverywhereBusy(true);
     try {
       await onSignOutEverywhere();
@@ -227,6 +260,7 @@ export function ProfileSheet({ driver, onSaved, onToClient, onSettings, onRecord
     } catch (error) {
       toastFailure(error);
     } finally {
+      everywhereNow.current = false;
       setEverywhereBusy(false);
     }
   };

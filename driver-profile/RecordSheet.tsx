@@ -8,7 +8,7 @@ import Share2 from 'lucide-react-native/icons/share-2';
 import Users from 'lucide-react-native/icons/users';
 import Wifi from 'lucide-react-native/icons/wifi';
 import XCircle from 'lucide-react-native/icons/circle-x';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../core/i18n';
@@ -42,9 +42,14 @@ export function RecordSheet({ visible, onClose }: { visible: boolean; onClose: (
   const [busy, setBusy] = useState(false);
   const [made, setMade] = useState<RecordLink | null>(null);
   const [stopping, setStopping] = useState<number | null>(null);
+  // The drawn busy states follow a press one frame late; these refuse a second press before then.
+  const sharing = useRef(false);
+  const stoppingNow = useRef(false);
   const data = record.data;
 
   const shareRecord = async () => {
+    if (sharing.current) return;
+    sharing.current = true;
     setBusy(true);
     try {
       const link = await createRecordLink();
@@ -54,11 +59,14 @@ export function RecordSheet({ visible, onClose }: { visible: boolean; onClose: (
     } catch (error) {
       toastFailure(error);
     } finally {
+      sharing.current = false;
       setBusy(false);
     }
   };
 
   const stop = async (id: number) => {
+    if (stoppingNow.current) return;
+    stoppingNow.current = true;
     setStopping(id);
     try {
       await revokeRecordLink(id);
@@ -68,6 +76,7 @@ export function RecordSheet({ visible, onClose }: { visible: boolean; onClose: (
     } catch (error) {
       toastFailure(error);
     } finally {
+      stoppingNow.current = false;
       setStopping(null);
     }
   };

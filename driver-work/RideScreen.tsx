@@ -172,15 +172,21 @@ export function RideScreen({ focused }: { focused: boolean }) {
   const phase = ride?.phase ?? null;
   useEffect(() => {
     if (rideId === null || phase === null || ended(phase) || !live) return;
+    // A reading that arrives after this loop stopped is not posted: once the
+    // ride has ended, or the loop restarted with a send of its own, it is not wanted.
+    let stopped = false;
     const send = async () => {
       const fix = await locateQuietly();
-      if (!fix) return;
+      if (!fix || stopped) return;
       // Each post carries its own reading; a failure waits for the next tick.
       sendRidePosition(rideId, fix.lat, fix.lng).catch(() => undefined);
     };
     void send();
     const timer = setInterval(() => void send(), POST_EVERY_MS);
-    return () => clearInterval(timer);
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+    };
   }, [rideId, phase, live]);
 
   if (!ride) return null;

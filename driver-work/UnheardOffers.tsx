@@ -28,6 +28,8 @@ export function OfferCard({ offer, onTaken }: { offer: UnheardOffer; onTaken: (t
   const client = useQueryClient();
   const [playing, setPlaying] = useState(false);
   const [taking, setTaking] = useState(false);
+  // The spinner shows only at the next draw: a second press before it is refused here.
+  const takingNow = useRef(false);
   const player = useRef<Player | null>(null);
   const unlisten = useRef<(() => void) | null>(null);
   const id = String(offer.id);
@@ -69,7 +71,8 @@ export function OfferCard({ offer, onTaken }: { offer: UnheardOffer; onTaken: (t
   };
 
   const take = async () => {
-    if (taking) return;
+    if (takingNow.current) return;
+    takingNow.current = true;
     setTaking(true);
     try {
       const answer = await takeUnheard(offer.id);
@@ -81,6 +84,7 @@ export function OfferCard({ offer, onTaken }: { offer: UnheardOffer; onTaken: (t
     } catch (error) {
       void client.invalidateQueries({ queryKey: unheardKeys.offers() });
       toastFailure(error);
+      takingNow.current = false;
       setTaking(false);
     }
   };

@@ -70,10 +70,22 @@ export function useHeartbeat(online: boolean, onProfile: (profile: DriverProfile
   const client = useQueryClient();
   const active = useAppActive();
   const lastBeat = useRef<number | null>(null);
+  // Rises when the driver goes offline and when the loop goes: a beat begun
+  // before then neither posts nor hands on its answer, since a late "online"
+  // would restart the loop the driver just ended. Leaving the foreground does
+  // not raise it, so a beat already under way still renews the presence.
+  const presence = useRef(0);
+  useEffect(
+    () => () => {
+      presence.current += 1;
+    },
+    [],
+  );
 
   useEffect(() => {
     if (!online) {
       lastBeat.current = null;
+      presence.current += 1;
       return;
     }
     lastBeat.current ??= Date.now();
@@ -81,16 +93,22 @@ export function useHeartbeat(online: boolean, onProfile: (profile: DriverProfile
 
     const beat = async () => {
       lastBeat.current = Date.now();
+      const begun = presence.current;
+      const wanted = () => presence.current === begun;
+      const handOn = (profile: DriverProfile) => {
+        if (wanted()) onProfile(profile);
+      };
       const fix = await locateQuietly();
+      if (!wanted()) return;
       try {
-        onProfile(await heartbeat(fix));
+        handOn(await heartbeat(fix));
       } catch (error) {
         const failure = toFailure(error);
         // Every other refusal passes silently: the next tick renews the presence.
-        if (failure.code !== 'billing.subscription_required') return;
+        if (!wanted() || failure.code !== 'billing.subscription_required') return;
         toast(failure.message, SUBSCRIPTION_TOAST_MS);
         void client.invalidateQueries({ queryKey: SUBSCRIPTION_KEY });
-        fetchMe().then(onProfile, () => undefined);
+        fetchMe().then(handOn, () => undefined);
       }
     };
 

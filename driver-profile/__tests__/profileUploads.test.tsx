@@ -45,6 +45,7 @@ describe('photo and identity document', () => {
   it.each<[string, Awaited<ReturnType<typeof pickFromGallery>>, () => void, string | null, number]>([
     ['a refused gallery', 'refused', () => undefined, 'Autorisez l’accès aux photos pour en choisir une.', 0],
     ['a cancelled pick', null, () => undefined, null, 0],
+    ['a gallery or its permission that fails', null, () => picked.mockRejectedValue(new Error('no image library')), 'Ça n’a pas marché. Réessayez.', 0],
     ['a photo too heavy after every attempt', { uri: 'file:///p.jpg' }, () => shrunk.mockResolvedValue(null), 'Image trop lourde, choisissez-en une autre.', 0],
     [
       'a photo whose shrunk size cannot be read',

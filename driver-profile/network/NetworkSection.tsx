@@ -110,6 +110,8 @@ export function NetworkSection({ enabled, focused, fix, walkie = false, reportSi
   });
   const [open, setOpen] = useState(false);
   const [voting, setVoting] = useState<RoadAlert['id'] | null>(null);
+  // Alerts with a vote under way; the drawn state follows a press one frame late.
+  const votingOn = useRef(new Set<RoadAlert['id']>());
   const [actedOn, setActedOn] = useState<string | undefined>(undefined);
   const seen = useRef(new Set<string>());
 
@@ -131,6 +133,8 @@ export function NetworkSection({ enabled, focused, fix, walkie = false, reportSi
   const refresh = () => void client.invalidateQueries({ queryKey: ALERTS_KEY });
 
   const vote = async (a: RoadAlert, confirmed: boolean) => {
+    if (votingOn.current.has(a.id)) return;
+    votingOn.current.add(a.id);
     setVoting(a.id);
     try {
       await voteAlert(a.id, confirmed);
@@ -138,6 +142,7 @@ export function NetworkSection({ enabled, focused, fix, walkie = false, reportSi
     } catch (error) {
       toastFailure(error);
     } finally {
+      votingOn.current.delete(a.id);
       setVoting((v) => (v === a.id ? null : v));
     }
   };

@@ -1,6 +1,6 @@
 import Minus from 'lucide-react-native/icons/minus';
 import Plus from 'lucide-react-native/icons/plus';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../core/i18n';
@@ -38,6 +38,8 @@ export function ReportSheet({ visible, fix, onClose, onSent }: ReportSheetProps)
   const [count, setCount] = useState(1);
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
+  // Two presses in one frame both see busy as false: the ref refuses the second.
+  const sending = useRef(false);
 
   const reset = () => {
     setChosen(null);
@@ -51,7 +53,8 @@ export function ReportSheet({ visible, fix, onClose, onSent }: ReportSheetProps)
   };
 
   const send = async () => {
-    if (chosen === null || busy) return;
+    if (chosen === null || sending.current) return;
+    sending.current = true;
     setBusy(true);
     try {
       const at = fix ?? (await locateQuietly());
@@ -67,6 +70,7 @@ export function ReportSheet({ visible, fix, onClose, onSent }: ReportSheetProps)
     } catch (error) {
       toastFailure(error);
     } finally {
+      sending.current = false;
       setBusy(false);
     }
   };

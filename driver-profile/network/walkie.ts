@@ -139,8 +139,15 @@ export function useWalkie(active: boolean) {
         const client = await roomClient();
         if (ended) return;
         await leave();
+        // Leaving waits on the old room: the channel may have been switched off meanwhile.
+        if (ended) return;
         prepareWalkie();
         await startAudio();
+        if (ended) {
+          // The switch-off may already have stopped the audio before it started.
+          await quietly(stopAudio);
+          return;
+        }
         const room = client.createRoom({
           participants: () => update({ listeners: room.remoteCount() }),
           speakers: (list) => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { stubApi, type Reply, type Sent } from '../../core/__tests__/apiStub';
+import { deferred, stubApi, type Reply, type Sent } from '../../core/__tests__/apiStub';
 import { api } from '../../core/http';
 import * as speech from '../../core/speech';
 import { createStore } from '../../core/store';
@@ -141,6 +141,21 @@ describe('steps', () => {
     const posted = positions().length;
     await wait(16000);
     expect(positions()).toHaveLength(posted);
+  });
+
+  it('posts no reading that arrives after a done answer', async () => {
+    const reading = deferred<typeof FIX>();
+    phone({ granted: true, reading: reading.promise });
+    current = ride('in_progress');
+    stepAnswer = { status: 200, body: { data: ride('done') } };
+    await show();
+    fireEvent.press(screen.getByTestId('ride-done'));
+    await wait(0);
+    current = null;
+    expect(screen.queryByTestId('ride-screen')).toBeNull();
+    reading.resolve(FIX);
+    await wait(16000);
+    expect(positions()).toHaveLength(0);
   });
 
   it('keeps the card on a refused step and says why', async () => {

@@ -1,10 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { stubApi, type Reply, type Sent } from '../../core/__tests__/apiStub';
+import { deferred, stubApi, type Reply, type Sent } from '../../core/__tests__/apiStub';
 import { api } from '../../core/http';
 import { phone } from '../../places/__tests__/devicePosition';
+import { FRESH_READING_TIMEOUT_MS } from '../../places/gps';
+import { goOffline } from '../driverApi';
 import { useHeartbeat } from '../driverState';
 import { SUBSCRIPTION_KEY } from '../keys';
 import { fakeAppState, newQueryClient, renderDriver, signedIn } from './driverRender';
@@ -16,11 +18,16 @@ const MIN = 60000;
 function Loop({ start = true }: { start?: boolean }) {
   const [online, setOnline] = useState(start);
   useHeartbeat(online, (me) => setOnline(me.presence.online));
-  return <Text testID="online">{String(online)}</Text>;
+  return (
+    <>
+      <Text testID="online">{String(online)}</Text>
+      <Pressable testID="off" onPress={() => void goOffline().then((me) => setOnline(me.presence.online))} />
+    </>
+  );
 }
 
 let sent: Sent[];
-let beatAnswer: Reply;
+let beatAnswer: Reply | Promise<Reply>;
 
 const beats = () => sent.filter((s) => s.url === '/driver/heartbeat');
 
@@ -131,6 +138,57 @@ describe('the presence loop', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
     await wait(20 * MIN);
     expect(beats()).toHaveLength(1);
+  });
+
+  const ONLINE: Reply = { status: 200, body: { data: { id: 1, status: 'approved', presence: { online: true } } } };
+
+  // Each hold gives back its release, run once the driver is offline.
+  it.each<[string, number, () => () => Promise<void>]>([
+    [
+      'the quiet position read',
+      0,
+      () => {
+        // A reading that never comes: the read ends at its bound, with no position.
+        phone({ granted: true, reading: 'never' });
+        return () => wait(FRESH_READING_TIMEOUT_MS);
+      },
+    ],
+    [
+      'the heartbeat answer',
+      1,
+      () => {
+        const answer = deferred<Reply>();
+        beatAnswer = answer.promise;
+        return async () => {
+          answer.resolve(ONLINE);
+          await wait(0);
+        };
+      },
+    ],
+  ])('going offline while %s is held back sends no later beat and stays offline', async (_held, posted, hold) => {
+    const release = hold();
+    await start();
+    await wait(5 * MIN);
+    fireEvent.press(screen.getByTestId('off'));
+    await wait(0);
+    expect(sent.filter((s) => s.url === '/driver/offline')).toHaveLength(1);
+    expect(screen.getByTestId('online')).toHaveTextContent('false');
+    await release();
+    expect(beats()).toHaveLength(posted);
+    expect(screen.getByTestId('online')).toHaveTextContent('false');
+    await wait(20 * MIN);
+    expect(beats()).toHaveLength(posted);
+  });
+
+  it('still hands on the answer of a beat under way when the app leaves the foreground', async () => {
+    const answer = deferred<Reply>();
+    beatAnswer = answer.promise;
+    await start();
+    await wait(5 * MIN);
+    act(() => moveApp('background'));
+    answer.resolve({ status: 200, body: { data: { id: 1, status: 'approved', presence: { online: false } } } });
+    await wait(0);
+    expect(screen.getByTestId('online')).toHaveTextContent('false');
   });
 
   it('runs nothing while offline', async () => {

@@ -4,13 +4,15 @@
  * Readings are never cached, so every locate waits for a current reading.
  */
 
+type Reading = { lat: number; lng: number };
+
 type Device = {
   granted: boolean;
   canAskAgain: boolean;
   /** What the user answers to the permission request. */
   grants: boolean;
-  /** The current reading, or one that never comes. */
-  reading: { lat: number; lng: number } | 'never';
+  /** The current reading, one that never comes, or one that comes when the test says so. */
+  reading: Reading | 'never' | Promise<Reading>;
 };
 
 const device: Device = { granted: true, canAskAgain: true, grants: false, reading: 'never' };
@@ -38,9 +40,9 @@ export const location = {
   getCurrentPositionAsync: () => {
     const reading = device.reading;
     if (reading === 'never') return new Promise(() => undefined);
-    return Promise.resolve({
-      coords: { latitude: reading.lat, longitude: reading.lng, accuracy: 20 },
+    return Promise.resolve(reading).then((r) => ({
+      coords: { latitude: r.lat, longitude: r.lng, accuracy: 20 },
       timestamp: Date.now(),
-    });
+    }));
   },
 };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
-import { stubApi, type Reply, type Sent } from '../../../core/__tests__/apiStub';
+import { deferred, stubApi, type Reply, type Sent } from '../../../core/__tests__/apiStub';
 import { api } from '../../../core/http';
 import * as toasts from '../../../core/toast';
 import { fakeAppState } from '../../../driver-work/__tests__/driverRender';
@@ -25,6 +25,8 @@ type FakeRoom = WalkieRoom & {
 
 let rooms: FakeRoom[];
 let micOn: () => Promise<void>;
+/** The phone's call audio session, as the room layer left it. */
+let audioOn: boolean;
 
 const client: RoomClient = {
   createRoom: (listener) => {
@@ -73,6 +75,13 @@ beforeEach(() => {
   sent = stubApi(api, () => answer());
   toast.mockClear();
   mocked.askMicrophone.mockReset().mockResolvedValue(true);
+  audioOn = false;
+  mocked.startAudio.mockReset().mockImplementation(async () => {
+    audioOn = true;
+  });
+  mocked.stopAudio.mockReset().mockImplementation(async () => {
+    audioOn = false;
+  });
   mocked.loadRoomClient.mockReset().mockResolvedValue(client);
 });
 
@@ -137,6 +146,49 @@ describe('joining', () => {
     give(ticket());
     await flush();
     expect(result.current.state).toMatchObject({ status: 'off', answered: false, districtName: null });
+    expect(live()).toEqual([]);
+  });
+
+  // Each hold gives back its release, run once the channel is off.
+  it.each<[string, () => Promise<() => void>]>([
+    [
+      'a renewal waits on the old room',
+      async () => {
+        await flush();
+        const old = rooms[0];
+        if (!old) throw new Error('no room');
+        const gone = deferred<void>();
+        old.disconnect.mockImplementationOnce(async () => {
+          await gone.promise;
+          old.connected = false;
+        });
+        answer = () => ticket('district-102', 'Badalabougou');
+        await flush(RENEW_MS);
+        return () => gone.resolve();
+      },
+    ],
+    [
+      'the call audio is starting',
+      async () => {
+        const started = deferred<void>();
+        mocked.startAudio.mockImplementationOnce(async () => {
+          await started.promise;
+          audioOn = true;
+        });
+        await flush();
+        return () => started.resolve();
+      },
+    ],
+  ])('leaves the audio off and joins no room when switched off while %s', async (_held, hold) => {
+    const { rerender } = channel();
+    const release = await hold();
+    const made = rooms.length;
+    rerender({ on: false });
+    await flush();
+    release();
+    await flush();
+    expect(audioOn).toBe(false);
+    expect(rooms).toHaveLength(made);
     expect(live()).toEqual([]);
   });
 
