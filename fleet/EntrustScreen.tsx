@@ -29,6 +29,7 @@ import { publishOffer, uploadListingVoice } from './api';
 import {
   canContinue,
   countingVehicle,
+  districtError,
   firstEntries,
   LAST_STEP,
   missingDistrict,
@@ -81,6 +82,7 @@ export function EntrustScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [adding, setAdding] = useState(false);
+  const [sentBack, setSentBack] = useState(false);
 
   const vehicles = vehiclesOf(me.data);
   const cityId = isObject(me.data?.profile?.city) ? me.data.profile.city.id : undefined;
@@ -112,6 +114,7 @@ export function EntrustScreen() {
   const submit = async () => {
     if (vehicle === null) return;
     if (missingDistrict(e)) {
+      setSentBack(true);
       set({ step: WHERE_STEP });
       return;
     }
@@ -167,6 +170,7 @@ export function EntrustScreen() {
           allowClear={anyAllowed}
           clearLabel={t('picker.anyDistrict')}
           recentKey="district"
+          error={districtError(e, sentBack)}
           suggestions={[{ label: t('district.myPosition'), onPress: () => void nearMe(), testID: 'offer-near-me' }]}
         />
       );

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import Bike from 'lucide-react-native/icons/bike';
 import Trash2 from 'lucide-react-native/icons/trash-2';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../core/i18n';
@@ -143,6 +143,7 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
   const [saving, setSaving] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [deleting, setDeleting] = useState(false);
+  const takingBack = useRef(false);
   const rental = currentRentalOf(vehicle.id, handovers.data);
   const offer = openOfferOf(vehicle.id, offers.data);
   const line = stateLine(rental, e.paused, offer);
@@ -176,12 +177,17 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
   };
 
   const takeBack = async (id: number) => {
+    // The button shows no busy state: the held press is what refuses a second one.
+    if (takingBack.current) return;
+    takingBack.current = true;
     try {
       await closeOffer(id);
       await client.invalidateQueries({ queryKey: fleetKeys.offers });
       toast(t('moto.takenBack'));
     } catch (error) {
       toastFailure(error);
+    } finally {
+      takingBack.current = false;
     }
   };
 

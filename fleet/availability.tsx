@@ -14,7 +14,7 @@ import { isObject } from '../core/wire';
 import { Button } from '../kit/Button';
 import type { Ymd } from '../kit/dates';
 import { DatePicker } from '../kit/dateTime';
-import { failureText } from '../kit/failure';
+import { failureText, toastFailure } from '../kit/failure';
 import { Field, FormError } from '../kit/Field';
 import { Card, ChoiceCards, FleetScreen, GroupTitle } from '../kit/fleet';
 import { parseDay } from '../kit/period';
@@ -41,6 +41,14 @@ export function typedDay(day: Ymd): string {
 export function withFrom(period: Period, day: Ymd): Period {
   const to = parseDay(period.to);
   return { ...period, from: typedDay(day), to: to !== null && to >= day ? period.to : typedDay(day) };
+}
+
+/** The back end's word on the days, shown under the first day field. */
+export function dayError(fields: Readonly<Record<string, string>>): string | null {
+  for (const name of ['starts_on', 'ends_on']) {
+    if (Object.prototype.hasOwnProperty.call(fields, name)) return fields[name] ?? null;
+  }
+  return null;
 }
 
 export function availabilityBody(district: number | null, period: Period, note: string): Record<string, unknown> {
@@ -129,8 +137,13 @@ export function PublishAvailabilityScreen() {
       else router.replace('/conducteur');
     } catch (error) {
       const failure = toFailure(error);
-      if (failure.fields && Object.keys(failure.fields).length > 0) setFields(failure.fields);
-      else setFormError(failureText(error));
+      const named = failure.fields ?? {};
+      if (Object.keys(named).length === 0) setFormError(failureText(error));
+      else {
+        setFields(named);
+        // Only the days have a place on this screen: a refusal of anything else is still told.
+        if (dayError(named) === null) toastFailure(error);
+      }
     } finally {
       setBusy(false);
     }
@@ -165,7 +178,7 @@ export function PublishAvailabilityScreen() {
       </Card>
       <GroupTitle>{t('fleet.when')}</GroupTitle>
       <Card>
-        <PeriodFields value={period} onChange={setPeriod} error={fields.starts_on ?? fields.ends_on ?? null} />
+        <PeriodFields value={period} onChange={setPeriod} error={dayError(fields)} />
       </Card>
       <GroupTitle>{t('fleet.aboutYou')}</GroupTitle>
       <Card>

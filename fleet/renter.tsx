@@ -10,6 +10,7 @@ import MapPin from 'lucide-react-native/icons/map-pin';
 import Search from 'lucide-react-native/icons/search';
 import Star from 'lucide-react-native/icons/star';
 import type { LucideIcon } from 'lucide-react-native';
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../core/i18n';
@@ -157,12 +158,18 @@ export function MyVehicle() {
 
 function AvailabilityRows({ list }: { list: readonly Availability[] }) {
   const client = useQueryClient();
+  // The quiet button shows no busy state: the held id is what refuses a second press.
+  const closing = useRef(new Set<number>());
   const close = async (id: number) => {
+    if (closing.current.has(id)) return;
+    closing.current.add(id);
     try {
       await closeAvailability(id);
       await client.invalidateQueries({ queryKey: fleetKeys.all });
     } catch (error) {
       toastFailure(error);
+    } finally {
+      closing.current.delete(id);
     }
   };
   return (
