@@ -18,6 +18,7 @@ import { addVehicle, editVehicle, type VehicleChanges } from './api';
 import { ColourChips, isListedBrand, MOTO_BRANDS, proposedName } from './colours';
 import { FLEET_ME } from './fleetMe';
 import { PhotoPicker } from './gallery';
+import { useHeldActions } from './held';
 import { addMotoPhoto } from './photos';
 import type { FleetVehicle } from './records';
 
@@ -67,7 +68,7 @@ export type AddMotoSheetProps = {
 export function AddMotoSheet({ visible, onClose, onAdded }: AddMotoSheetProps) {
   const client = useQueryClient();
   const [e, setE] = useState<Entries>(FIRST);
-  const [busy, setBusy] = useState(false);
+  const actions = useHeldActions<'save'>();
   // The vehicle made by an earlier press whose details did not go: a retry finishes it, never makes a second one.
   const made = useRef<FleetVehicle | null>(null);
   const other = t('moto.brandOther');
@@ -87,7 +88,7 @@ export function AddMotoSheet({ visible, onClose, onAdded }: AddMotoSheetProps) {
   };
 
   const save = async () => {
-    setBusy(true);
+    if (!actions.hold('save')) return;
     try {
       const label = proposed.slice(0, LABEL_MAX);
       const details = detailsOf(e);
@@ -117,7 +118,7 @@ export function AddMotoSheet({ visible, onClose, onAdded }: AddMotoSheetProps) {
     } catch (error) {
       toastFailure(error);
     } finally {
-      setBusy(false);
+      actions.release('save');
     }
   };
 
@@ -197,7 +198,7 @@ export function AddMotoSheet({ visible, onClose, onAdded }: AddMotoSheetProps) {
           />
         </>
       );
-      footer = <Button testID="add-moto-save" label={t('moto.addDone')} busy={busy} onPress={() => void save()} />;
+      footer = <Button testID="add-moto-save" label={t('moto.addDone')} busy={actions.busy('save')} onPress={() => void save()} />;
   }
 
   return (

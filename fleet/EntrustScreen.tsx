@@ -41,6 +41,7 @@ import {
   type OfferEntries,
 } from './entrust';
 import { fleetKeys, useFleetMe, vehiclesOf } from './fleetMe';
+import { useHeldActions } from './held';
 import { MotoPicker } from './MotoPicker';
 import { StepFlow } from './StepFlow';
 import type { RentalFormula } from './records';
@@ -79,7 +80,7 @@ export function EntrustScreen() {
   const params = useLocalSearchParams<{ vehicle?: string }>();
   const { me } = useFleetMe();
   const [e, setE] = useState<OfferEntries>(() => firstEntries(vehicleParam(params.vehicle)));
-  const [busy, setBusy] = useState(false);
+  const actions = useHeldActions<'publish'>();
   const [error, setError] = useState<string | null>(null);
   const [adding, setAdding] = useState(false);
   const [sentBack, setSentBack] = useState(false);
@@ -118,7 +119,7 @@ export function EntrustScreen() {
       set({ step: WHERE_STEP });
       return;
     }
-    setBusy(true);
+    if (!actions.hold('publish')) return;
     setError(null);
     try {
       const offer = await publishOffer(offerBody(e, vehicle));
@@ -139,7 +140,7 @@ export function EntrustScreen() {
       const first = fields ? Object.values(fields)[0] : undefined;
       setError(first ?? failureText(failed));
     } finally {
-      setBusy(false);
+      actions.release('publish');
     }
   };
 
@@ -289,7 +290,7 @@ export function EntrustScreen() {
         onPress={() => set({ step: Math.min(LAST_STEP, e.step + 1) })}
       />
     ) : (
-      <Button testID="offer-submit" label={t('owner.publish')} busy={busy} onPress={() => void submit()} />
+      <Button testID="offer-submit" label={t('owner.publish')} busy={actions.busy('publish')} onPress={() => void submit()} />
     );
 
   return (

@@ -10,7 +10,7 @@ import Camera from 'lucide-react-native/icons/camera';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import Star from 'lucide-react-native/icons/star';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../core/i18n';
@@ -29,6 +29,7 @@ import type { ListingVoice } from '../places/voiceNote';
 import { ListingVoicePlayer } from '../places/voiceNote';
 import { fetchHandover, handoverStep, uploadHandoverPhoto } from './api';
 import { fleetKeys, useFleetMe } from './fleetMe';
+import { useHeldActions } from './held';
 import { chooseImage } from './pickImage';
 import { DriverFace } from './pictures';
 import type { Handover, HandoverStage, PhotoKind, Side, StageRecord } from './records';
@@ -190,10 +191,9 @@ export function RentalScreen() {
   });
   const { me } = useFleetMe();
 
-  // Each action is held from its press to its end, on its own: a photo that
-  // finishes never frees the stage button while the stage step is on its way.
-  const held = useRef(new Set<Action>());
-  const [running, setRunning] = useState<ReadonlySet<Action>>(() => new Set());
+  // Each action is held on its own: a photo that finishes never frees the
+  // stage button while the stage step is on its way.
+  const actions = useHeldActions<Action>();
   const [odometer, setOdometer] = useState('');
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
@@ -203,17 +203,6 @@ export function RentalScreen() {
 
   const side = sideOf(h);
   const owner = side === 'owner';
-
-  const hold = (action: Action): boolean => {
-    if (held.current.has(action)) return false;
-    held.current.add(action);
-    setRunning(new Set(held.current));
-    return true;
-  };
-  const release = (action: Action) => {
-    held.current.delete(action);
-    setRunning(new Set(held.current));
-  };
 
   /** The request of an action already held; true once its answer is in the cache. */
   const send = async (request: () => Promise<Handover | null>, toastKey?: string): Promise<boolean> => {
@@ -231,18 +220,18 @@ export function RentalScreen() {
   };
 
   const run = async (action: Action, request: () => Promise<Handover | null>, toastKey?: string): Promise<boolean> => {
-    if (!hold(action)) return false;
+    if (!actions.hold(action)) return false;
     try {
       return await send(request, toastKey);
     } finally {
-      release(action);
+      actions.release(action);
     }
   };
 
   const takePhoto = async (stage: HandoverStage, kind: PhotoKind) => {
     const action = `photo-${kind}` as const;
     // Held from the press: a second press would open the camera again.
-    if (!hold(action)) return;
+    if (!actions.hold(action)) return;
     try {
       const uri = await chooseImage(true);
       if (uri === null) return;
@@ -257,7 +246,7 @@ export function RentalScreen() {
     } catch (error) {
       toastFailure(error);
     } finally {
-      release(action);
+      actions.release(action);
     }
   };
 
@@ -298,7 +287,7 @@ export function RentalScreen() {
       subtitle={statusWord(h.status)}
       footer={
         reviewing && rating > 0 ? (
-          <Button label={t('fleet.sendReview')} busy={running.has('review')} onPress={sendReview} testID="rental-send-review" />
+          <Button label={t('fleet.sendReview')} busy={actions.busy('review')} onPress={sendReview} testID="rental-send-review" />
         ) : undefined
       }
     >
@@ -357,14 +346,14 @@ export function RentalScreen() {
               <PhotoButton
                 label={t('fleet.photoMoto')}
                 done={view.hasMoto}
-                busy={running.has('photo-moto')}
+                busy={actions.busy('photo-moto')}
                 onPress={() => void takePhoto(view.stage, 'moto')}
                 testID="photo-moto"
               />
               <PhotoButton
                 label={t('fleet.photoOdometer')}
                 done={view.hasOdometer}
-                busy={running.has('photo-odometer')}
+                busy={actions.busy('photo-odometer')}
                 onPress={() => void takePhoto(view.stage, 'odometer')}
                 testID="photo-odometer"
               />
@@ -394,7 +383,7 @@ export function RentalScreen() {
               )}
               variant={view.stage === 'start' ? 'main' : 'sec'}
               disabled={!(view.hasMoto && view.hasOdometer)}
-              busy={running.has('stage')}
+              busy={actions.busy('stage')}
               onPress={() => confirmStage(view)}
               testID="rental-stage-confirm"
             />
@@ -464,7 +453,7 @@ export function RentalScreen() {
           <Button
             variant="danger"
             label={t('fleet.notReturned')}
-            busy={running.has('report')}
+            busy={actions.busy('report')}
             onPress={() => void run('report', () => handoverStep(h.id, 'report'), 'fleet.reportedToast')}
             testID="rental-report"
           />

@@ -23,6 +23,7 @@ import { useDistricts } from '../places/hierarchy';
 import { VoiceRecorder, type VoiceNote } from '../places/voiceNote';
 import { publishAvailability, uploadListingVoice } from './api';
 import { fleetKeys, useFleetMe } from './fleetMe';
+import { useHeldActions } from './held';
 
 const PUBLISHED_MS = 3000;
 const VOICE_LOST_MS = 3500;
@@ -111,12 +112,12 @@ export function PublishAvailabilityScreen() {
   const [period, setPeriod] = useState<Period>(FIRST_PERIOD);
   const [note, setNote] = useState('');
   const [voice, setVoice] = useState<VoiceNote | null>(null);
-  const [busy, setBusy] = useState(false);
+  const actions = useHeldActions<'publish'>();
   const [fields, setFields] = useState<Record<string, string>>({});
   const [formError, setFormError] = useState<string | null>(null);
 
   const publish = async () => {
-    setBusy(true);
+    if (!actions.hold('publish')) return;
     setFields({});
     setFormError(null);
     try {
@@ -145,7 +146,7 @@ export function PublishAvailabilityScreen() {
         if (dayError(named) === null) toastFailure(error);
       }
     } finally {
-      setBusy(false);
+      actions.release('publish');
     }
   };
 
@@ -154,7 +155,7 @@ export function PublishAvailabilityScreen() {
       testID="publish-availability"
       title={t('fleet.publishAvailability')}
       subtitle={t('fleet.availabilityHint')}
-      footer={<Button testID="availability-submit" label={t('fleet.publish')} busy={busy} onPress={() => void publish()} />}
+      footer={<Button testID="availability-submit" label={t('fleet.publish')} busy={actions.busy('publish')} onPress={() => void publish()} />}
     >
       <GroupTitle>{t('voiceNote.title')}</GroupTitle>
       <Card>

@@ -10,7 +10,6 @@ import MapPin from 'lucide-react-native/icons/map-pin';
 import Search from 'lucide-react-native/icons/search';
 import Star from 'lucide-react-native/icons/star';
 import type { LucideIcon } from 'lucide-react-native';
-import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../core/i18n';
@@ -28,6 +27,7 @@ import { Banner } from './Banner';
 import { FleetProfileTab } from './FleetProfileTab';
 import { fleetKeys, useFleetMe, useMyAvailabilities, useMyHandovers } from './fleetMe';
 import { MotoGallery } from './gallery';
+import { useHeldActions } from './held';
 import { HandoverRows } from './HandoverRows';
 import type { Availability, FleetMe, FleetProfile, Handover } from './records';
 import { RentalToday } from './RentalToday';
@@ -158,18 +158,17 @@ export function MyVehicle() {
 
 function AvailabilityRows({ list }: { list: readonly Availability[] }) {
   const client = useQueryClient();
-  // The quiet button shows no busy state: the held id is what refuses a second press.
-  const closing = useRef(new Set<number>());
+  // The quiet button shows no busy state: the held id alone refuses a second press.
+  const closing = useHeldActions<number>();
   const close = async (id: number) => {
-    if (closing.current.has(id)) return;
-    closing.current.add(id);
+    if (!closing.hold(id)) return;
     try {
       await closeAvailability(id);
       await client.invalidateQueries({ queryKey: fleetKeys.all });
     } catch (error) {
       toastFailure(error);
     } finally {
-      closing.current.delete(id);
+      closing.release(id);
     }
   };
   return (
