@@ -15,6 +15,8 @@ import { back, newClient, resetFleetTest, secure } from '../../../fleet/__tests_
 import { AddMotoSheet } from '../../../fleet/AddMotoSheet';
 import { PublishAvailabilityScreen } from '../../../fleet/availability';
 import { EntrustScreen } from '../../../fleet/EntrustScreen';
+import { FleetProfileTab } from '../../../fleet/FleetProfileTab';
+import { JoinForm } from '../../../fleet/JoinForm';
 import { MotoScreen } from '../../../fleet/MotoScreen';
 import type { Handover } from '../../../fleet/records';
 import { RentalScreen } from '../../../fleet/RentalScreen';
@@ -76,6 +78,9 @@ function reads(s: Sent, h: Handover): Reply {
     return { status: 200, body: { data: [{ id: 5, status: 'open', formula: 'ongoing', district: null }] } };
   }
   if (s.url === '/fleet/handovers/40') return { status: 200, body: { data: h } };
+  if (s.url === '/countries') return { status: 200, body: { data: [{ id: 1, code: 'ML', name: 'Mali', phone_prefix: '223' }] } };
+  if (s.url === '/cities') return { status: 200, body: { data: [{ id: 2, country_id: 1, name: 'Bamako', lat: 12.6, lng: -8, phone_prefix: '223' }] } };
+  if (s.url === '/driver/me') return { status: 200, body: { data: { id: 9, first_name: 'Moussa', phone: '+22370000201' } } };
   return { status: 200, body: { data: [] } };
 }
 
@@ -154,6 +159,16 @@ function AddMotoAlone() {
   return <AddMotoSheet visible onClose={() => undefined} />;
 }
 
+function JoinAsOwner() {
+  return <JoinForm asOwner />;
+}
+
+function OwnerProfile() {
+  return <FleetProfileTab testID="owner-profile" />;
+}
+
+const join: Route = { path: '/rejoindre', pattern: 'rejoindre', screen: JoinAsOwner, ready: 'city-2' };
+const profile: Route = { path: '/profil', pattern: 'profil', screen: OwnerProfile };
 const addMoto: Route = { path: '/ajout', pattern: 'ajout', screen: AddMotoAlone, ready: 'add-moto-next' };
 const availability: Route = { path: '/dispo', pattern: 'dispo', screen: PublishAvailabilityScreen };
 const entrust: Route = { path: '/offre?vehicle=7', pattern: 'offre', screen: EntrustScreen, ready: 'offer-next' };
@@ -198,4 +213,7 @@ export const fleetPresses: PressCase[] = [
     name: 'fleet: entrusting a vehicle',
     twoPresses: twice(entrust, 'offer-submit', posting('/fleet/offers'), { before: press('offer-next', 'offer-next', 'offer-next') }),
   },
+  { name: 'fleet: a vehicle’s first photo', twoPresses: withCamera(twice(moto('7'), 'moto-gallery-first-camera', posting('/fleet/vehicles/7/photo'))) },
+  { name: 'fleet: joining the fleet while signed in', twoPresses: twice(join, 'fleet-join', (s) => s.method === 'PUT' && s.url === '/fleet/me', { before: press('city-2') }) },
+  { name: 'fleet: signing out of the fleet', twoPresses: twice(profile, 'sign-out', posting('/auth/logout')) },
 ];
