@@ -194,12 +194,14 @@ describe('the rental screen', () => {
   it.each([
     ['a picture that cannot be shrunk', () => mockShrink.mockResolvedValueOnce(null), 'Image trop lourde, choisissez-en une autre.'],
     ['a refused camera', () => picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ granted: false } as never), 'L’appareil photo est refusé. Autorisez-le dans les réglages du téléphone.'],
+    ['a camera that fails to open, and the tile frees again', () => picker.launchCameraAsync.mockRejectedValueOnce(new Error('camera busy')), 'Ça n’a pas marché. Réessayez.'],
   ])('uploads nothing for %s', async (_name, arrange, message) => {
     arrange();
     await open(base);
     fireEvent.press(screen.getByTestId('photo-moto'));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(posts()).toHaveLength(0);
+    expect(screen.getByTestId('photo-moto')).not.toBeBusy();
   });
 
   it('sends a review of spaces as no comment', async () => {
