@@ -94,6 +94,28 @@ describe('owners and renters', () => {
     assert.equal(state.vehicles.filter((v) => v.owner_id === 301).length, 1);
   });
 
+  it('keeps the photo buttons of the add-vehicle sheet on one line on a small phone', async (t) => {
+    await env.standIn.patchState('fleet', { vehicles: [], handovers: [] });
+    for (const viewport of [{ width: 360, height: 640 }, { width: 412, height: 860 }]) {
+      const app = await env.open(t, { path: '/proprio', storage: OWNER, context: { viewport } });
+      const { page } = app;
+      await page.getByTestId('owner-add-first').click();
+      const camera = page.getByTestId('add-moto-photo-camera');
+      await camera.waitFor();
+      // The sheet rises in; the picture is taken once it stands.
+      await page.waitForTimeout(500);
+      const name = `owners-add-photo-${viewport.width}`;
+      await app.screenshot(name);
+      await app.audit(name);
+      for (const [id, label] of [['add-moto-photo-camera', fr['photo.camera']], ['add-moto-photo-library', fr['photo.library']]] as const) {
+        const text = page.getByTestId(id).getByText(label, { exact: true });
+        const box = await text.boundingBox();
+        const line = await text.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+        assert.ok(box && line > 0 && box.height < line * 1.5, `${label} holds one line at ${viewport.width} wide (${box?.height} for ${line})`);
+      }
+    }
+  });
+
   it('says a vehicle that is not there is gone', async (t) => {
     const app = await env.open(t, { path: '/recette/moto/999', storage: OWNER });
     await app.page.getByText(fr['moto.gone']).waitFor({ timeout: 15000 });

@@ -9,14 +9,16 @@ import { t } from '../core/i18n';
 import { haptic } from '../core/motion';
 import { colors, continuous, radius, space, type } from '../core/theme';
 import { toast } from '../core/toast';
+import { filledOrNull, text } from '../core/wire';
 import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
 import { Field } from '../kit/Field';
 import { Sheet } from '../kit/Sheet';
-import { addVehicle, editVehicle } from './api';
+import { addVehicle, editVehicle, type VehicleChanges } from './api';
 import { ColourChips, isListedBrand, MOTO_BRANDS, proposedName } from './colours';
 import { FLEET_ME } from './fleetMe';
 import { PhotoPicker } from './gallery';
+import { useHeldActions } from './held';
 import { addMotoPhoto } from './photos';
 import type { FleetVehicle } from './records';
 
@@ -43,6 +45,20 @@ export function detailsOf(e: Pick<Entries, 'brand' | 'colour' | 'plate'>) {
   return { brand: isListedBrand(e.brand) ? e.brand : null, colour: e.colour, plate: e.plate.trim() || null };
 }
 
+/**
+ * What a retry tells the vehicle made by an earlier press: every field that
+ * differs from the vehicle as the server answered it, the name included, since
+ * the owner may have changed anything after the failure.
+ */
+export function retryChanges(held: FleetVehicle, label: string, details: ReturnType<typeof detailsOf>): VehicleChanges {
+  const changes: VehicleChanges = {};
+  if (label !== text(held.label)) changes.label = label;
+  for (const field of ['brand', 'colour', 'plate'] as const) {
+    if (details[field] !== filledOrNull(held[field])) changes[field] = details[field];
+  }
+  return changes;
+}
+
 export type AddMotoSheetProps = {
   visible: boolean;
   onClose: () => void;
@@ -52,7 +68,7 @@ export type AddMotoSheetProps = {
 export function AddMotoSheet({ visible, onClose, onAdded }: AddMotoSheetProps) {
   const client = useQueryClient();
   const [e, setE] = useState<Entries>(FIRST);
-  const [busy, setBusy] = useState(false);
+  const actions = useHeldActions<'save'>();
   // The vehicle made by an earlier press whose details did not go: a retry finishes it, never makes a second one.
   const made = useRef<FleetVehicle | null>(null);
   const other = t('moto.brandOther');
@@ -72,11 +88,15 @@ export function AddMotoSheet({ visible, onClose, onAdded }: AddMotoSheetProps) {
   };
 
   const save = async () => {
-    setBusy(true);
+    if (!actions.hold('save')) return;
     try {
-      const vehicle = made.current ?? (await addVehicle(proposed.slice(0, LABEL_MAX)));
+      const label = proposed.slice(0, LABEL_MAX);
+      const details = detailsOf(e);
+      const earlier = made.current;
+      const vehicle = earlier ?? (await addVehicle(label));
       made.current = vehicle;
-      await editVehicle(vehicle.id, detailsOf(e));
+      const changes = earlier ? retryChanges(earlier, label, details) : details;
+      if (Object.keys(changes).length > 0) await editVehicle(vehicle.id, changes);
       let problem: string | null = null;
       if (e.photo !== null) {
         try {
@@ -98,7 +118,7 @@ export function AddMotoSheet({ visible, onClose, onAdded }: AddMotoSheetProps) {
     } catch (error) {
       toastFailure(error);
     } finally {
-      setBusy(false);
+      actions.release('save');
     }
   };
 
@@ -178,7 +198,7 @@ export function AddMotoSheet({ visible, onClose, onAdded }: AddMotoSheetProps) {
           />
         </>
       );
-      footer = <Button testID="add-moto-save" label={t('moto.addDone')} busy={busy} onPress={() => void save()} />;
+      footer = <Button testID="add-moto-save" label={t('moto.addDone')} busy={actions.busy('save')} onPress={() => void save()} />;
   }
 
   return (

@@ -29,6 +29,7 @@ import { publishOffer, uploadListingVoice } from './api';
 import {
   canContinue,
   countingVehicle,
+  districtError,
   firstEntries,
   LAST_STEP,
   missingDistrict,
@@ -40,6 +41,7 @@ import {
   type OfferEntries,
 } from './entrust';
 import { fleetKeys, useFleetMe, vehiclesOf } from './fleetMe';
+import { useHeldActions } from './held';
 import { MotoPicker } from './MotoPicker';
 import { StepFlow } from './StepFlow';
 import type { RentalFormula } from './records';
@@ -78,9 +80,10 @@ export function EntrustScreen() {
   const params = useLocalSearchParams<{ vehicle?: string }>();
   const { me } = useFleetMe();
   const [e, setE] = useState<OfferEntries>(() => firstEntries(vehicleParam(params.vehicle)));
-  const [busy, setBusy] = useState(false);
+  const actions = useHeldActions<'publish'>();
   const [error, setError] = useState<string | null>(null);
   const [adding, setAdding] = useState(false);
+  const [sentBack, setSentBack] = useState(false);
 
   const vehicles = vehiclesOf(me.data);
   const cityId = isObject(me.data?.profile?.city) ? me.data.profile.city.id : undefined;
@@ -112,10 +115,11 @@ export function EntrustScreen() {
   const submit = async () => {
     if (vehicle === null) return;
     if (missingDistrict(e)) {
+      setSentBack(true);
       set({ step: WHERE_STEP });
       return;
     }
-    setBusy(true);
+    if (!actions.hold('publish')) return;
     setError(null);
     try {
       const offer = await publishOffer(offerBody(e, vehicle));
@@ -136,7 +140,7 @@ export function EntrustScreen() {
       const first = fields ? Object.values(fields)[0] : undefined;
       setError(first ?? failureText(failed));
     } finally {
-      setBusy(false);
+      actions.release('publish');
     }
   };
 
@@ -167,6 +171,7 @@ export function EntrustScreen() {
           allowClear={anyAllowed}
           clearLabel={t('picker.anyDistrict')}
           recentKey="district"
+          error={districtError(e, sentBack)}
           suggestions={[{ label: t('district.myPosition'), onPress: () => void nearMe(), testID: 'offer-near-me' }]}
         />
       );
@@ -285,7 +290,7 @@ export function EntrustScreen() {
         onPress={() => set({ step: Math.min(LAST_STEP, e.step + 1) })}
       />
     ) : (
-      <Button testID="offer-submit" label={t('owner.publish')} busy={busy} onPress={() => void submit()} />
+      <Button testID="offer-submit" label={t('owner.publish')} busy={actions.busy('publish')} onPress={() => void submit()} />
     );
 
   return (

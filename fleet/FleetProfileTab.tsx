@@ -16,6 +16,7 @@ import { Card, KalvoCallButton } from '../kit/fleet';
 import { Group, GroupHeader, IconSquare, Row } from '../kit/list';
 import { TabScreen } from '../kit/screen';
 import { useFleetMe } from './fleetMe';
+import { useHeldActions } from './held';
 
 const DISC = 60;
 
@@ -26,13 +27,14 @@ export function FleetProfileTab({ testID, children }: FleetProfileTabProps) {
   const router = useRouter();
   const signOut = useSignOut();
   const [sheet, setSheet] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const actions = useHeldActions<'leave'>();
   const profile = isObject(me.data?.profile) ? me.data.profile : null;
 
   // The shared sign-out forgets every answer of this account (a member who also
   // drives has driver answers cached too), not only the fleet's.
   const leave = async () => {
-    setBusy(true);
+    // Held to the end: the screen goes with the account.
+    if (!actions.hold('leave')) return;
     await signOut('this-phone');
     router.replace('/');
   };
@@ -81,7 +83,7 @@ export function FleetProfileTab({ testID, children }: FleetProfileTabProps) {
         />
         <LanguageRow />
       </Group>
-      <Button variant="quiet" label={t('profile.signOut')} busy={busy} onPress={() => void leave()} testID="sign-out" />
+      <Button variant="quiet" label={t('profile.signOut')} busy={actions.busy('leave')} onPress={() => void leave()} testID="sign-out" />
       <PersonaSheet visible={sheet} onClose={() => setSheet(false)} />
     </TabScreen>
   );

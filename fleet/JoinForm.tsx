@@ -32,6 +32,7 @@ import { stillLoading } from '../places/LoadFailed';
 import { PhoneField } from '../places/PhoneField';
 import { joinFleet, saveFleetMe, type JoinRecord } from './api';
 import { FLEET_ME } from './fleetMe';
+import { useHeldActions } from './held';
 import { StepFlow } from './StepFlow';
 
 export const MIN_PASSWORD = 6;
@@ -119,7 +120,7 @@ export function JoinForm({ asOwner }: { asOwner: boolean }) {
   const [password, setPassword] = useState('');
   const [passwordRoad, setPasswordRoad] = useState(false);
   const [current, setStep] = useState(0);
-  const [busy, setBusy] = useState(false);
+  const actions = useHeldActions<'join'>();
   const [error, setError] = useState('');
 
   // The driver record only pre-fills: any failure (no driver profile) means no pre-fill.
@@ -165,8 +166,7 @@ export function JoinForm({ asOwner }: { asOwner: boolean }) {
 
   const saveSignedIn = async () => {
     const record = joinRecord(input);
-    if (!record) return;
-    setBusy(true);
+    if (!record || !actions.hold('join')) return;
     setError('');
     try {
       await saveFleetMe(record);
@@ -174,7 +174,7 @@ export function JoinForm({ asOwner }: { asOwner: boolean }) {
     } catch (e) {
       setError(failureText(e));
     } finally {
-      setBusy(false);
+      actions.release('join');
     }
   };
 
@@ -185,7 +185,7 @@ export function JoinForm({ asOwner }: { asOwner: boolean }) {
       setError(t('toast.password'));
       return;
     }
-    setBusy(true);
+    if (!actions.hold('join')) return;
     setError('');
     try {
       const newToken = await joinFleet({ ...record, password, installId });
@@ -195,7 +195,7 @@ export function JoinForm({ asOwner }: { asOwner: boolean }) {
     } catch (e) {
       setError(firstFieldMessage(e));
     } finally {
-      setBusy(false);
+      actions.release('join');
     }
   };
 
@@ -219,7 +219,7 @@ export function JoinForm({ asOwner }: { asOwner: boolean }) {
   const footer = finishing ? (
     <Button
       label={t('fleet.createProfile')}
-      busy={busy}
+      busy={actions.busy('join')}
       disabled={step === CITY_STEP && city === null}
       onPress={() => void (step === 3 ? withAPassword() : saveSignedIn())}
       testID="fleet-join"

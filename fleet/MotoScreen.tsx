@@ -22,6 +22,7 @@ import { closeOffer, editVehicle, removeVehicle, type VehicleChanges } from './a
 import { brandOptions, ColourChips, isListedBrand } from './colours';
 import { FLEET_ME, fleetKeys, useFleetMe, useMyHandovers, useMyOffers, vehiclesOf } from './fleetMe';
 import { MotoGallery } from './gallery';
+import { useHeldActions } from './held';
 import type { FleetVehicle, Handover, VehicleOffer } from './records';
 
 const LABEL_MAX = 60;
@@ -140,16 +141,15 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
   const offers = useMyOffers(true);
   const other = t('moto.brandOther');
   const [e, setE] = useState<MotoEntries>(() => entriesOf(vehicle));
-  const [saving, setSaving] = useState(false);
   const [confirming, setConfirming] = useState(false);
-  const [deleting, setDeleting] = useState(false);
+  const actions = useHeldActions<'save' | 'takeBack' | 'delete'>();
   const rental = currentRentalOf(vehicle.id, handovers.data);
   const offer = openOfferOf(vehicle.id, offers.data);
   const line = stateLine(rental, e.paused, offer);
   const set = (patch: Partial<MotoEntries>) => setE((before) => ({ ...before, ...patch }));
 
   const save = async () => {
-    setSaving(true);
+    if (!actions.hold('save')) return;
     try {
       await editVehicle(vehicle.id, sentValues(e, vehicle, other));
       await client.invalidateQueries({ queryKey: FLEET_ME });
@@ -158,7 +158,7 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
     } catch (error) {
       toastFailure(error);
     } finally {
-      setSaving(false);
+      actions.release('save');
     }
   };
 
@@ -176,17 +176,21 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
   };
 
   const takeBack = async (id: number) => {
+    // The button shows no busy state: the held press alone refuses a second one.
+    if (!actions.hold('takeBack')) return;
     try {
       await closeOffer(id);
       await client.invalidateQueries({ queryKey: fleetKeys.offers });
       toast(t('moto.takenBack'));
     } catch (error) {
       toastFailure(error);
+    } finally {
+      actions.release('takeBack');
     }
   };
 
   const remove = async () => {
-    setDeleting(true);
+    if (!actions.hold('delete')) return;
     try {
       await removeVehicle(vehicle.id);
       await Promise.all([
@@ -201,7 +205,7 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
       setConfirming(false);
       toastFailure(error);
     } finally {
-      setDeleting(false);
+      actions.release('delete');
     }
   };
 
@@ -277,7 +281,7 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
           variant="sec"
           label={t('moto.save')}
           disabled={!isDirty(e, vehicle, other)}
-          busy={saving}
+          busy={actions.busy('save')}
           onPress={() => void save()}
         />
       </Card>
@@ -299,7 +303,7 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
         title={t('moto.deleteTitle')}
         footer={
           <View style={styles.sheetFooter}>
-            <Button testID="moto-delete-yes" variant="danger" label={t('moto.deleteYes')} busy={deleting} onPress={() => void remove()} />
+            <Button testID="moto-delete-yes" variant="danger" label={t('moto.deleteYes')} busy={actions.busy('delete')} onPress={() => void remove()} />
             <Button variant="quiet" label={t('moto.cancel')} onPress={() => setConfirming(false)} />
           </View>
         }

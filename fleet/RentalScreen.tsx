@@ -16,7 +16,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { t } from '../core/i18n';
 import { colors, continuous, font, radius, space, tint, type } from '../core/theme';
 import { toast } from '../core/toast';
-import { int, isObject, list, num, obj, text } from '../core/wire';
+import { int, isObject, list, num, numOrNull, obj, text } from '../core/wire';
 import { SHRINK, shrink } from '../driver-profile/shrink';
 import { Button } from '../kit/Button';
 import { failureText, toastFailure } from '../kit/failure';
@@ -29,6 +29,7 @@ import type { ListingVoice } from '../places/voiceNote';
 import { ListingVoicePlayer } from '../places/voiceNote';
 import { fetchHandover, handoverStep, uploadHandoverPhoto } from './api';
 import { fleetKeys, useFleetMe } from './fleetMe';
+import { useHeldActions } from './held';
 import { chooseImage } from './pickImage';
 import { DriverFace } from './pictures';
 import type { Handover, HandoverStage, PhotoKind, Side, StageRecord } from './records';
@@ -83,10 +84,14 @@ export function stageView(h: Handover): StageView | null {
 
 /**
  * The reading to send: the typed one, else the one the other side noted; only
- * its digits count. null when no digit is left.
+ * its digits count. null when no digit is left. A noted reading counts in whole
+ * kilometres (its decimals would otherwise join the digits), and a side that
+ * has noted none gives nothing to confirm.
  */
 export function readingToSend(typed: string, view: Pick<StageView, 'otherNoted' | 'record'>): number | null {
-  const source = typed.trim() === '' && view.otherNoted ? String(num(view.record.odometer)) : typed;
+  const noted = numOrNull(view.record.odometer);
+  let source = typed;
+  if (typed.trim() === '' && view.otherNoted) source = noted === null ? '' : String(Math.trunc(noted));
   const digits = source.replace(/\D/g, '');
   return digits === '' ? null : Number(digits);
 }
@@ -186,7 +191,9 @@ export function RentalScreen() {
   });
   const { me } = useFleetMe();
 
-  const [marker, setMarker] = useState<Action | null>(null);
+  // Each action is held on its own: a photo that finishes never frees the
+  // stage button while the stage step is on its way.
+  const actions = useHeldActions<Action>();
   const [odometer, setOdometer] = useState('');
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
@@ -197,33 +204,50 @@ export function RentalScreen() {
   const side = sideOf(h);
   const owner = side === 'owner';
 
-  const run = async (action: Action, request: () => Promise<Handover | null>, toastKey?: string) => {
-    setMarker(action);
+  /** The request of an action already held; true once its answer is in the cache. */
+  const send = async (request: () => Promise<Handover | null>, toastKey?: string): Promise<boolean> => {
     try {
       const next = await request();
-      if (next) {
-        client.setQueryData(key, next);
-        void client.invalidateQueries({ queryKey: fleetKeys.handovers });
-        if (toastKey) toast(t(toastKey), STEP_TOAST_MS);
-      }
+      if (!next) return false;
+      client.setQueryData(key, next);
+      void client.invalidateQueries({ queryKey: fleetKeys.handovers });
+      if (toastKey) toast(t(toastKey), STEP_TOAST_MS);
+      return true;
     } catch (error) {
       toastFailure(error);
+      return false;
+    }
+  };
+
+  const run = async (action: Action, request: () => Promise<Handover | null>, toastKey?: string): Promise<boolean> => {
+    if (!actions.hold(action)) return false;
+    try {
+      return await send(request, toastKey);
     } finally {
-      setMarker(null);
+      actions.release(action);
     }
   };
 
   const takePhoto = async (stage: HandoverStage, kind: PhotoKind) => {
-    const uri = await chooseImage(true);
-    if (uri === null) return;
-    await run(`photo-${kind}`, async () => {
-      const small = await shrink(uri, SHRINK.handoverPhoto.width, SHRINK.handoverPhoto.maxBytes);
-      if (small === null) {
-        toast(t('profile.tooHeavy'), REFUSED_MS);
-        return null;
-      }
-      return uploadHandoverPhoto(h.id, stage, kind, small);
-    });
+    const action = `photo-${kind}` as const;
+    // Held from the press: a second press would open the camera again.
+    if (!actions.hold(action)) return;
+    try {
+      const uri = await chooseImage(true);
+      if (uri === null) return;
+      await send(async () => {
+        const small = await shrink(uri, SHRINK.handoverPhoto.width, SHRINK.handoverPhoto.maxBytes);
+        if (small === null) {
+          toast(t('profile.tooHeavy'), REFUSED_MS);
+          return null;
+        }
+        return uploadHandoverPhoto(h.id, stage, kind, small);
+      });
+    } catch (error) {
+      toastFailure(error);
+    } finally {
+      actions.release(action);
+    }
   };
 
   const view = stageView(h);
@@ -234,9 +258,10 @@ export function RentalScreen() {
       toast(t('fleet.typeOdometer'));
       return;
     }
-    // Emptied at once: a failed step leaves it to be typed again.
-    setOdometer('');
-    void run('stage', () => handoverStep(h.id, v.stage, { odometer: reading }));
+    void run('stage', () => handoverStep(h.id, v.stage, { odometer: reading })).then((done) => {
+      // Kept through a failure, so that the same reading can be sent again.
+      if (done) setOdometer('');
+    });
   };
 
   const sendReview = () => {
@@ -262,7 +287,7 @@ export function RentalScreen() {
       subtitle={statusWord(h.status)}
       footer={
         reviewing && rating > 0 ? (
-          <Button label={t('fleet.sendReview')} busy={marker === 'review'} onPress={sendReview} testID="rental-send-review" />
+          <Button label={t('fleet.sendReview')} busy={actions.busy('review')} onPress={sendReview} testID="rental-send-review" />
         ) : undefined
       }
     >
@@ -321,14 +346,14 @@ export function RentalScreen() {
               <PhotoButton
                 label={t('fleet.photoMoto')}
                 done={view.hasMoto}
-                busy={marker === 'photo-moto'}
+                busy={actions.busy('photo-moto')}
                 onPress={() => void takePhoto(view.stage, 'moto')}
                 testID="photo-moto"
               />
               <PhotoButton
                 label={t('fleet.photoOdometer')}
                 done={view.hasOdometer}
-                busy={marker === 'photo-odometer'}
+                busy={actions.busy('photo-odometer')}
                 onPress={() => void takePhoto(view.stage, 'odometer')}
                 testID="photo-odometer"
               />
@@ -358,7 +383,7 @@ export function RentalScreen() {
               )}
               variant={view.stage === 'start' ? 'main' : 'sec'}
               disabled={!(view.hasMoto && view.hasOdometer)}
-              busy={marker === 'stage'}
+              busy={actions.busy('stage')}
               onPress={() => confirmStage(view)}
               testID="rental-stage-confirm"
             />
@@ -428,7 +453,7 @@ export function RentalScreen() {
           <Button
             variant="danger"
             label={t('fleet.notReturned')}
-            busy={marker === 'report'}
+            busy={actions.busy('report')}
             onPress={() => void run('report', () => handoverStep(h.id, 'report'), 'fleet.reportedToast')}
             testID="rental-report"
           />

@@ -4,7 +4,6 @@ import CalendarCheck from 'lucide-react-native/icons/calendar-check';
 import CalendarX from 'lucide-react-native/icons/calendar-x';
 import Clock from 'lucide-react-native/icons/clock';
 import House from 'lucide-react-native/icons/house';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../core/i18n';
@@ -17,6 +16,7 @@ import { Card, GroupTitle } from '../kit/fleet';
 import type { Glyph } from '../kit/list';
 import { handoverStep } from './api';
 import { fleetKeys } from './fleetMe';
+import { useHeldActions } from './held';
 import type { Handover } from './records';
 
 const STEP_TOAST_MS = 2600;
@@ -72,14 +72,14 @@ export type RentalTodayProps = { handover: Handover; onChanged: (next: Handover)
 
 export function RentalToday({ handover, onChanged }: RentalTodayProps) {
   const client = useQueryClient();
-  const [busy, setBusy] = useState(false);
+  const actions = useHeldActions<'day'>();
   if (!showsToday(handover)) return null;
   const line = lineOf(handover);
   const step = dayStepOf(handover);
   const Icon = line.icon;
 
   const run = async (s: DayStep) => {
-    setBusy(true);
+    if (!actions.hold('day')) return;
     try {
       const next = await handoverStep(handover.id, `day/${s.step}`);
       onChanged(next);
@@ -88,7 +88,7 @@ export function RentalToday({ handover, onChanged }: RentalTodayProps) {
     } catch (error) {
       toastFailure(error);
     } finally {
-      setBusy(false);
+      actions.release('day');
     }
   };
 
@@ -106,7 +106,7 @@ export function RentalToday({ handover, onChanged }: RentalTodayProps) {
           <Button
             label={step.label}
             variant={step.main ? 'main' : 'sec'}
-            busy={busy}
+            busy={actions.busy('day')}
             testID={step.testID}
             onPress={() => void run(step)}
           />

@@ -14,7 +14,7 @@ import { isObject } from '../core/wire';
 import { Button } from '../kit/Button';
 import type { Ymd } from '../kit/dates';
 import { DatePicker } from '../kit/dateTime';
-import { failureText } from '../kit/failure';
+import { failureText, toastFailure } from '../kit/failure';
 import { Field, FormError } from '../kit/Field';
 import { Card, ChoiceCards, FleetScreen, GroupTitle } from '../kit/fleet';
 import { parseDay } from '../kit/period';
@@ -23,6 +23,7 @@ import { useDistricts } from '../places/hierarchy';
 import { VoiceRecorder, type VoiceNote } from '../places/voiceNote';
 import { publishAvailability, uploadListingVoice } from './api';
 import { fleetKeys, useFleetMe } from './fleetMe';
+import { useHeldActions } from './held';
 
 const PUBLISHED_MS = 3000;
 const VOICE_LOST_MS = 3500;
@@ -41,6 +42,14 @@ export function typedDay(day: Ymd): string {
 export function withFrom(period: Period, day: Ymd): Period {
   const to = parseDay(period.to);
   return { ...period, from: typedDay(day), to: to !== null && to >= day ? period.to : typedDay(day) };
+}
+
+/** The back end's word on the days, shown under the first day field. */
+export function dayError(fields: Readonly<Record<string, string>>): string | null {
+  for (const name of ['starts_on', 'ends_on']) {
+    if (Object.prototype.hasOwnProperty.call(fields, name)) return fields[name] ?? null;
+  }
+  return null;
 }
 
 export function availabilityBody(district: number | null, period: Period, note: string): Record<string, unknown> {
@@ -103,12 +112,12 @@ export function PublishAvailabilityScreen() {
   const [period, setPeriod] = useState<Period>(FIRST_PERIOD);
   const [note, setNote] = useState('');
   const [voice, setVoice] = useState<VoiceNote | null>(null);
-  const [busy, setBusy] = useState(false);
+  const actions = useHeldActions<'publish'>();
   const [fields, setFields] = useState<Record<string, string>>({});
   const [formError, setFormError] = useState<string | null>(null);
 
   const publish = async () => {
-    setBusy(true);
+    if (!actions.hold('publish')) return;
     setFields({});
     setFormError(null);
     try {
@@ -129,10 +138,15 @@ export function PublishAvailabilityScreen() {
       else router.replace('/conducteur');
     } catch (error) {
       const failure = toFailure(error);
-      if (failure.fields && Object.keys(failure.fields).length > 0) setFields(failure.fields);
-      else setFormError(failureText(error));
+      const named = failure.fields ?? {};
+      if (Object.keys(named).length === 0) setFormError(failureText(error));
+      else {
+        setFields(named);
+        // Only the days have a place on this screen: a refusal of anything else is still told.
+        if (dayError(named) === null) toastFailure(error);
+      }
     } finally {
-      setBusy(false);
+      actions.release('publish');
     }
   };
 
@@ -141,7 +155,7 @@ export function PublishAvailabilityScreen() {
       testID="publish-availability"
       title={t('fleet.publishAvailability')}
       subtitle={t('fleet.availabilityHint')}
-      footer={<Button testID="availability-submit" label={t('fleet.publish')} busy={busy} onPress={() => void publish()} />}
+      footer={<Button testID="availability-submit" label={t('fleet.publish')} busy={actions.busy('publish')} onPress={() => void publish()} />}
     >
       <GroupTitle>{t('voiceNote.title')}</GroupTitle>
       <Card>
@@ -165,7 +179,7 @@ export function PublishAvailabilityScreen() {
       </Card>
       <GroupTitle>{t('fleet.when')}</GroupTitle>
       <Card>
-        <PeriodFields value={period} onChange={setPeriod} error={fields.starts_on ?? fields.ends_on ?? null} />
+        <PeriodFields value={period} onChange={setPeriod} error={dayError(fields)} />
       </Card>
       <GroupTitle>{t('fleet.aboutYou')}</GroupTitle>
       <Card>

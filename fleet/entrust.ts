@@ -1,4 +1,5 @@
 /** What the entrust flow decides on its own: the vehicle that counts, when to go on, and what it sends. */
+import { t } from '../core/i18n';
 import type { District } from '../places/hierarchy';
 import type { Fix } from '../places/gps';
 import type { VoiceNote } from '../places/voiceNote';
@@ -94,6 +95,11 @@ export function canContinue(e: OfferEntries, vehicle: number | null): boolean {
  */
 export function missingDistrict(e: OfferEntries): boolean {
   return e.formula === 'work_hours' && e.district === null;
+}
+
+/** Said under "Où ?" once a publication was sent back there for its district, until one is chosen. */
+export function districtError(e: OfferEntries, sentBack: boolean): string | undefined {
+  return sentBack && missingDistrict(e) ? t('where.missing') : undefined;
 }
 
 export function offerBody(e: OfferEntries, vehicleId: number): Record<string, unknown> {

@@ -102,11 +102,11 @@ export function PhotoPicker({ value, onChange, label, testID }: PhotoPickerProps
         <Camera size={34} strokeWidth={2} color={colors.primaryInk} />
       </View>
       <Text style={styles.zoneTitle}>{label ?? t('photo.add')}</Text>
-      <View style={styles.actions}>
-        <View style={styles.half}>
+      <View style={styles.choices}>
+        <View style={styles.choice}>
           <Button icon={Camera} label={t('photo.camera')} onPress={() => void pick(true)} testID={idOf(testID, 'camera')} />
         </View>
-        <View style={styles.half}>
+        <View style={styles.choice}>
           <Button icon={ImageIcon} variant="sec" label={t('photo.library')} onPress={() => void pick(false)} testID={idOf(testID, 'library')} />
         </View>
       </View>
@@ -285,6 +285,9 @@ const styles = StyleSheet.create({
   dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: '#FFFFFF' },
   actions: { flexDirection: 'row', gap: space.sm },
   half: { flex: 1 },
+  // Side by side while both labels fit on one line, else one above the other, each across the row.
+  choices: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  choice: { flexGrow: 1, flexBasis: 'auto' },
   action: {
     ...continuous,
     flex: 1,

@@ -27,6 +27,7 @@ import { Banner } from './Banner';
 import { FleetProfileTab } from './FleetProfileTab';
 import { fleetKeys, useFleetMe, useMyAvailabilities, useMyHandovers } from './fleetMe';
 import { MotoGallery } from './gallery';
+import { useHeldActions } from './held';
 import { HandoverRows } from './HandoverRows';
 import type { Availability, FleetMe, FleetProfile, Handover } from './records';
 import { RentalToday } from './RentalToday';
@@ -157,12 +158,17 @@ export function MyVehicle() {
 
 function AvailabilityRows({ list }: { list: readonly Availability[] }) {
   const client = useQueryClient();
+  // The quiet button shows no busy state: the held id alone refuses a second press.
+  const closing = useHeldActions<number>();
   const close = async (id: number) => {
+    if (!closing.hold(id)) return;
     try {
       await closeAvailability(id);
       await client.invalidateQueries({ queryKey: fleetKeys.all });
     } catch (error) {
       toastFailure(error);
+    } finally {
+      closing.release(id);
     }
   };
   return (

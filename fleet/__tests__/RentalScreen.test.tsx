@@ -79,6 +79,8 @@ describe('what the rental asks of each side', () => {
     ['an empty field with no reading noted', '', false, null, null],
     ['a typed reading beats the other side’s', '12500', true, 12480, 12500],
     ['no digit at all', 'km', true, 12480, null],
+    ['an empty field when the other side’s reading is missing', '', true, null, null],
+    ['a noted reading with decimals counts its whole kilometres', '', true, 12480.5, 12480],
   ])('%s', (_name, typed, otherNoted, noted, sent) => {
     expect(readingToSend(typed, { otherNoted, record: { odometer: noted } })).toBe(sent);
   });
@@ -153,27 +155,53 @@ describe('the rental screen', () => {
     expect(posts()).toHaveLength(0);
   });
 
-  it('empties the typed reading at once and leaves it lost when the step fails', async () => {
+  it.each([
+    ['a failed step keeps the typed reading to send again', { status: 422, body: { code: 'x', message: 'Relevé refusé.' } }, 'Relevé refusé.', '13 020'],
+    [
+      'a step that goes empties it',
+      { status: 200, body: { data: { ...base, status: 'active', return: { declared_by: 'owner', odometer: 13020 }, photos: [{ stage: 'return', kind: 'moto' }, { stage: 'return', kind: 'odometer' }] } } },
+      'Vous avez noté 13020 km. L’autre personne doit confirmer.',
+      '',
+    ],
+  ] as const)('%s', async (_name, reply: Reply, shown, left) => {
     const answer = deferred<Reply>();
     await open({ ...base, status: 'active', photos: [{ stage: 'return', kind: 'moto' }, { stage: 'return', kind: 'odometer' }] }, () => answer.promise);
     fireEvent.changeText(screen.getByTestId('rental-odometer'), '13 020');
     fireEvent.press(screen.getByTestId('rental-stage-confirm'));
-    expect(screen.getByTestId('rental-odometer')).toHaveProp('value', '');
-    await act(async () => answer.resolve({ status: 422, body: { code: 'x', message: 'Relevé refusé.' } }));
-    expect(await screen.findByText('Relevé refusé.')).toBeTruthy();
-    expect(screen.getByTestId('rental-odometer')).toHaveProp('value', '');
+    expect(screen.getByTestId('rental-odometer')).toHaveProp('value', '13 020');
+    await act(async () => answer.resolve(reply));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByTestId('rental-odometer')).toHaveProp('value', left);
     expect(posts()[0]).toMatchObject({ url: '/fleet/handovers/40/return', body: { odometer: 13020 } });
+  });
+
+  it('keeps the stage step busy while a photo ends beside it: a press then sends nothing more', async () => {
+    const step = deferred<Reply>();
+    const shown: Handover = { ...base, photos: [{ stage: 'start', kind: 'moto' }, { stage: 'start', kind: 'odometer' }] };
+    await open(shown, (url) => (url.endsWith('/photos') ? { status: 200, body: { data: shown } } : step.promise));
+    fireEvent.changeText(screen.getByTestId('rental-odometer'), '12480');
+    fireEvent.press(screen.getByTestId('rental-stage-confirm'));
+    fireEvent.press(screen.getByTestId('photo-moto'));
+    await waitFor(() => expect(posts().filter((p) => p.url.endsWith('/photos'))).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('photo-moto')).not.toBeBusy());
+    expect(screen.getByTestId('rental-stage-confirm')).toBeBusy();
+    fireEvent.press(screen.getByTestId('rental-stage-confirm'));
+    await act(async () => step.resolve({ status: 200, body: { data: { ...shown, status: 'active' } } }));
+    await waitFor(() => expect(screen.getByText('En cours')).toBeTruthy());
+    expect(posts().filter((p) => p.url.endsWith('/start'))).toHaveLength(1);
   });
 
   it.each([
     ['a picture that cannot be shrunk', () => mockShrink.mockResolvedValueOnce(null), 'Image trop lourde, choisissez-en une autre.'],
     ['a refused camera', () => picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ granted: false } as never), 'L’appareil photo est refusé. Autorisez-le dans les réglages du téléphone.'],
+    ['a camera that fails to open, and the tile frees again', () => picker.launchCameraAsync.mockRejectedValueOnce(new Error('camera busy')), 'Ça n’a pas marché. Réessayez.'],
   ])('uploads nothing for %s', async (_name, arrange, message) => {
     arrange();
     await open(base);
     fireEvent.press(screen.getByTestId('photo-moto'));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(posts()).toHaveLength(0);
+    expect(screen.getByTestId('photo-moto')).not.toBeBusy();
   });
 
   it('sends a review of spaces as no comment', async () => {

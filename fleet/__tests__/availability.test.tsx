@@ -50,6 +50,7 @@ describe('publishing an availability', () => {
   it.each([
     ['a message for the last day shows under the first', { errors: { ends_on: ['Le dernier jour manque.'] } }, 'Le dernier jour manque.', 'period-from-error'],
     ['a refusal without fields shows in the form', { message: 'Service fermé.' }, 'Service fermé.', 'form-error'],
+    ['a refusal of fields the screen does not hold is told by its first message', { message: 'Invalide', errors: { district_id: ['Ce quartier est fermé.'], note: ['Trop long.'] } }, 'Ce quartier est fermé.', 'toast'],
   ])('%s', async (_name, body, message, where) => {
     onPublish = () => ({ status: 422, body });
     await renderFleet(<PublishAvailabilityScreen />);

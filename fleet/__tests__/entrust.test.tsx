@@ -175,12 +175,16 @@ describe('the entrust screen', () => {
     expect(offers()[1]?.body).toEqual(offers()[0]?.body);
   });
 
-  it('sends no work-hours offer without a district: back to "Où ?"', async () => {
+  it('sends no work-hours offer without a district: back to "Où ?", saying why until one is chosen', async () => {
     await toSummary('formula-work-hours');
     fireEvent.press(screen.getByTestId('offer-submit'));
     expect(await screen.findByText('Où ?')).toBeTruthy();
     expect(offers()).toHaveLength(0);
     expect(screen.getByTestId('offer-next').props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
+    expect(screen.getByTestId('offer-district-error')).toHaveTextContent('Choisissez votre quartier');
+    fireEvent.press(screen.getByTestId('offer-district'));
+    fireEvent.press(await screen.findByText('Hamdallaye'));
+    await waitFor(() => expect(screen.queryByTestId('offer-district-error')).toBeNull());
   });
 
   it.each([

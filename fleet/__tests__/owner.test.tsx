@@ -91,7 +91,7 @@ describe('the add-vehicle sheet', () => {
       if (s.method === 'POST' && s.url === '/fleet/vehicles') {
         if (failing('post')) return { status: 500, body: { message: 'Panne' } };
         made += 1;
-        return { status: 201, body: { data: { id: 90 + made, label: 'x' } } };
+        return { status: 201, body: { data: { id: 90 + made, label: (s.body as { label?: string }).label } } };
       }
       if (s.method === 'PATCH') return failing('patch') ? { status: 500, body: { message: 'Panne' } } : { status: 200, body: { data: null } };
       if (s.method === 'POST' && s.url.endsWith('/photo')) {
@@ -151,6 +151,22 @@ describe('the add-vehicle sheet', () => {
     expect(made).toBe(1);
     expect(sent('PATCH', /^\/fleet\/vehicles\/91$/).length).toBe(patches);
     expect(sent('POST', /photo/)).toHaveLength(0);
+  });
+
+  it.each([
+    ['nothing changed', () => undefined, { brand: 'Honda', colour: 'red', plate: 'AB-12' }],
+    ['the vehicle renamed', () => fireEvent.changeText(screen.getByTestId('add-moto-label'), 'Ma Honda'), { label: 'Ma Honda', brand: 'Honda', colour: 'red', plate: 'AB-12' }],
+    ['the plate emptied', () => fireEvent.changeText(screen.getByTestId('add-moto-plate'), ''), { brand: 'Honda', colour: 'red' }],
+  ])('the details fail, then %s: the retry sends all that the vehicle lacks', async (_name, change, retried) => {
+    fails = { patch: 1 };
+    serve();
+    const onAdded = jest.fn();
+    await fillAndSave(onAdded, false);
+    await screen.findByText('Panne');
+    change();
+    fireEvent.press(screen.getByTestId('add-moto-save'));
+    await waitFor(() => expect(onAdded).toHaveBeenCalledTimes(1));
+    expect(sent('PATCH', /^\/fleet\/vehicles\/91$/).map((s) => s.body)).toEqual([{ brand: 'Honda', colour: 'red', plate: 'AB-12' }, retried]);
   });
 
   it('says so when the photo cannot be made small enough', async () => {
