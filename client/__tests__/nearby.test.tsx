@@ -169,37 +169,33 @@ describe('the stored copies', () => {
     expect(await storage.getItem('velinka.spot')).toBe('{}');
   });
 
-  it('with the clock set back behind 20 stored copies, the first write of a run keeps its own copy and the 19 newest', async () => {
-    const { nearby, storage } = freshRun();
-    const now = Date.UTC(2026, 11, 30);
-    jest.spyOn(Date, 'now').mockReturnValue(now);
-    await storage.multiSet(
-      Array.from({ length: 20 }, (_, i): [string, string] => [`kalvo.nearby.future${i}`, JSON.stringify({ at: now + DAY + i, nearby: {} })]),
-    );
-    await nearby.fetchNearby({ districtId: 5 });
-    await settle();
-    const kept = await copies(storage);
-    expect(kept).toHaveLength(20);
-    expect(kept).toContain('kalvo.nearby.[{"districtId":5},null,false]');
-    expect(kept).not.toContain('kalvo.nearby.future0');
-  });
-
-  it('with the clock set back later in a run, each search keeps its own copy', async () => {
-    const { nearby, storage } = freshRun();
-    let now = Date.UTC(2026, 11, 30) + DAY;
+  // Each case leaves 20 copies stored at later times than the clock then shows; the last search comes after them.
+  const BASE = Date.UTC(2026, 11, 30);
+  it.each<[string, (run: { nearby: Nearby; storage: Storage; at: (t: number) => void }) => Promise<void>, string]>([
+    ['the first write of a run', async ({ storage }) => {
+      await storage.multiSet(
+        Array.from({ length: 20 }, (_, i): [string, string] => [`kalvo.nearby.future${i}`, JSON.stringify({ at: BASE + DAY + i, nearby: {} })]),
+      );
+    }, 'kalvo.nearby.future0'],
+    ['a later write', async ({ nearby, at }) => {
+      for (let i = 1; i <= 20; i += 1) {
+        at(BASE + DAY + i * 1000);
+        await nearby.fetchNearby({ districtId: i });
+        await settle();
+      }
+    }, 'kalvo.nearby.[{"districtId":1},null,false]'],
+  ])('with the clock set back, %s keeps its own copy and the 19 newest', async (_name, before, dropped) => {
+    const run = freshRun();
+    let now = BASE;
     jest.spyOn(Date, 'now').mockImplementation(() => now);
-    for (let i = 1; i <= 20; i += 1) {
-      now += 1000;
-      await nearby.fetchNearby({ districtId: i });
-      await settle();
-    }
-    now = Date.UTC(2026, 11, 30);
-    await nearby.fetchNearby({ districtId: 99 });
+    await before({ ...run, at: (t) => (now = t) });
+    now = BASE;
+    await run.nearby.fetchNearby({ districtId: 99 });
     await settle();
-    const kept = await copies(storage);
+    const kept = await copies(run.storage);
     expect(kept).toHaveLength(20);
     expect(kept).toContain('kalvo.nearby.[{"districtId":99},null,false]');
-    expect(kept).not.toContain('kalvo.nearby.[{"districtId":1},null,false]');
+    expect(kept).not.toContain(dropped);
   });
 
   it('a copy that an older version wrote reads row by row: rows without an id drop, missing fields take their defaults', async () => {
