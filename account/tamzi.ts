@@ -7,6 +7,7 @@ import { t } from '../core/i18n';
 import { useSession } from '../core/session';
 import { data, obj, text } from '../core/wire';
 import { failureText } from '../kit/failure';
+import { mayOpen } from '../kit/links';
 import { clientSignIn } from '../core/clientSignIn';
 import { mapAuthGrant, type AuthGrant } from './auth';
 import { claimPendingReferral, holdPendingReferral } from './referral';
@@ -18,12 +19,16 @@ export type TamziAuthorization = { authorizeUrl: string; state: string };
 
 export type TamziRole = 'driver' | 'client';
 
-/** Without both an address and a state nothing can be checked on the way back: a failed start. */
+/**
+ * Without both an address and a state nothing can be checked on the way back:
+ * a failed start. The address is the server's text and opens in a browser,
+ * so it must be a web page.
+ */
 export function mapTamziAuthorization(row: unknown): TamziAuthorization {
   const r = obj(row);
   const authorizeUrl = text(r.authorize_url);
   const state = text(r.state);
-  if (authorizeUrl === '' || state === '') throw new Error('Tamzi start without an address or a state');
+  if (!mayOpen(authorizeUrl, 'page') || state === '') throw new Error('Tamzi start without an address or a state');
   return { authorizeUrl, state };
 }
 

@@ -23,7 +23,12 @@ export function tamziPage(handle: string | null | undefined): string | null {
   let name = handle.trim();
   if (name.startsWith('@')) name = name.slice(1);
   if (name === '' || settings.tamziWeb === '') return null;
-  return `${settings.tamziWeb}/u/${encodeURIComponent(name)}`;
+  try {
+    return `${settings.tamziWeb}/u/${encodeURIComponent(name)}`;
+  } catch {
+    // Half of a surrogate pair has no UTF-8 form: such a handle names no page.
+    return null;
+  }
 }
 
 /** Tamzi's mark, drawn to sit on the brand colour: a white bubble with a check, and a ring in the corner. */

@@ -149,6 +149,16 @@ export const DriverRow = memo(function DriverRow({ driver, destination, first, o
         </View>
       </Pressable>
       <View style={[styles.buttons, first ? null : styles.separated]}>
+        <Round
+          testID={`call-${driver.id}`}
+          icon={Phone}
+          big
+          label={t('detail.callA11y', { name: driver.firstName })}
+          bg={colors.call}
+          color={colors.onPrimary}
+          disabled={!canCall(driver)}
+          onPress={() => void callDriver(driver)}
+        />
         {canTamziCall(driver) ? (
           <Round
             testID={`tamzi-${driver.id}`}
@@ -169,16 +179,6 @@ export const DriverRow = memo(function DriverRow({ driver, destination, first, o
             onPress={() => void whatsappDriver(driver)}
           />
         ) : null}
-        <Round
-          testID={`call-${driver.id}`}
-          icon={Phone}
-          big
-          label={t('detail.callA11y', { name: driver.firstName })}
-          bg={colors.call}
-          color={colors.onPrimary}
-          disabled={!canCall(driver)}
-          onPress={() => void callDriver(driver)}
-        />
       </View>
     </View>
   );

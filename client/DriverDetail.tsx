@@ -72,6 +72,8 @@ export function usePageDriver(id: number | null) {
     queryKey: publicDriverKey(id ?? 0),
     queryFn: () => fetchPublicDriver(id ?? 0),
     staleTime: STALE_MS,
+    // Run even when the phone reports no network, so that the failed read shows the page as gone instead of loading for ever.
+    networkMode: 'always',
     // A remembered row without a thumbnail has everything the page shows: no request.
     enabled: id !== null && (row === null || row.motoThumbUrl !== null),
   });

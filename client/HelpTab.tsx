@@ -21,7 +21,7 @@ import { toast } from '../core/toast';
 import { data, filledOrNull, obj } from '../core/wire';
 import { Button } from '../kit/Button';
 import { BigTile } from '../kit/controls';
-import { openLink } from '../kit/links';
+import { openDialer, openLink, openOutside } from '../kit/links';
 import { Group, GroupHeader, IconSquare, Row } from '../kit/list';
 import { TabScreen } from '../kit/screen';
 import { WHATSAPP_WEB } from '../kit/share';
@@ -49,8 +49,8 @@ const STEPS = [
   { key: 'help.step3', icon: Phone, tint: tint.green },
 ] as const;
 
-async function openOr(url: string, missing: string): Promise<void> {
-  if (!(await openLink(url))) toast(t(missing));
+async function openOr(opening: Promise<boolean>, missing: string): Promise<void> {
+  if (!(await opening)) toast(t(missing));
 }
 
 export function HelpTab() {
@@ -76,7 +76,7 @@ export function HelpTab() {
   const callTeam = () => {
     const phone = support.data;
     if (!phone) return setNote(t('help.noNumber'));
-    void openOr(`tel:${phone}`, 'toast.noApp');
+    void openOr(openDialer(phone), 'toast.noApp');
   };
   const writeTeam = async () => {
     const outcome = await supportWhatsApp(t('help.message'));
@@ -101,7 +101,7 @@ export function HelpTab() {
               <Row
                 title={t('help.callShort', { number: c.short_number })}
                 leading={<IconSquare icon={PhoneCall} tint={tint.green} />}
-                onPress={() => void openOr(`tel:${c.short_number ?? ''}`, 'toast.noApp')}
+                onPress={() => void openOr(openDialer(c.short_number ?? ''), 'toast.noApp')}
                 testID="help-short"
               />
             ) : null}
@@ -110,7 +110,7 @@ export function HelpTab() {
                 title={t('detail.whatsapp')}
                 value={c.whatsapp}
                 leading={<IconSquare icon={MessageCircle} tint={tint.green} />}
-                onPress={() => void openOr(`${WHATSAPP_WEB}/${(c.whatsapp ?? '').replace('+', '')}`, 'toast.noApp')}
+                onPress={() => void openOr(openLink(`${WHATSAPP_WEB}/${(c.whatsapp ?? '').replace('+', '')}`), 'toast.noApp')}
                 testID="help-order-whatsapp"
               />
             ) : null}
@@ -119,7 +119,7 @@ export function HelpTab() {
                 title={t('help.sms')}
                 value={c.sms}
                 leading={<IconSquare icon={MessageSquare} tint={tint.blue} />}
-                onPress={() => void openOr(`sms:${c.sms ?? ''}`, 'toast.noApp')}
+                onPress={() => void openOr(openLink(`sms:${c.sms ?? ''}`), 'toast.noApp')}
                 testID="help-order-sms"
               />
             ) : null}
@@ -133,7 +133,7 @@ export function HelpTab() {
         <View style={styles.grow}>
           <TamziContactButton
             label="Tamzi"
-            onPress={() => (tamziLink ? void openOr(tamziLink, 'order.tamziMissing') : toast(t('order.tamziMissing')))}
+            onPress={() => void openOr(openOutside(tamziLink, 'app'), 'order.tamziMissing')}
             testID="open-tamzi"
           />
         </View>

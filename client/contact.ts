@@ -8,7 +8,7 @@ import { parseJson, readText, writeJson } from '../core/storage';
 import { toast } from '../core/toast';
 import { obj, type WireObject } from '../core/wire';
 import { openWhatsApp } from '../account/support';
-import { openDialer, openLink } from '../kit/links';
+import { dialDigits, mayOpen, openDialer, openOutside } from '../kit/links';
 import { SITE } from '../kit/share';
 import { locateQuietly, type Fix } from '../places/gps';
 import type { PublicDriver } from './nearby';
@@ -47,8 +47,9 @@ export function canWhatsApp(driver: PublicDriver): boolean {
   return whatsappNumber(driver) !== '';
 }
 
+/** The Tamzi link is the server's text: one that may not be opened offers no button. */
 export function canTamziCall(driver: PublicDriver): boolean {
-  return Boolean(driver.tamziCallUrl);
+  return mayOpen(driver.tamziCallUrl, 'app');
 }
 
 // ---- The pending call ----
@@ -80,9 +81,9 @@ export async function callDriver(driver: PublicDriver): Promise<void> {
 }
 
 export async function tamziCallDriver(driver: PublicDriver): Promise<void> {
-  if (!driver.tamziCallUrl) return;
+  if (!canTamziCall(driver)) return;
   count(driver, 'call');
-  if (!(await openLink(driver.tamziCallUrl))) noApp();
+  if (!(await openOutside(driver.tamziCallUrl, 'app'))) noApp();
 }
 
 export async function whatsappDriver(driver: PublicDriver, parcel = false): Promise<void> {
@@ -118,7 +119,7 @@ export function herePage(fix: Fix | null, spot: unknown, phone: string | null): 
   const query: [string, string][] = [];
   if (position) query.push(['lat', position.lat.toFixed(5)], ['lng', position.lng.toFixed(5)]);
   if (place) query.push(['q', place]);
-  const tel = (phone ?? '').replace(/[^0-9+]/g, '');
+  const tel = dialDigits(phone ?? '');
   if (tel.replace(/\+/g, '').length >= MIN_TEL_DIGITS) query.push(['tel', tel]);
   return { url: `${SITE}/ici?${query.map(([k, v]) => `${k}=${formEncode(v)}`).join('&')}`, place };
 }

@@ -128,6 +128,13 @@ function pageMoto(m: WireObject): PublicMoto {
   return { ...briefMoto(m), photoUrls: texts(m.photo_urls), rented: isTrue(m.rented) };
 }
 
+/** The lowest price, or null for none; a loop, since a spread of a long list overflows the stack. */
+function lowestPrice(prices: { price: number }[]): number | null {
+  let lowest: number | null = null;
+  for (const { price } of prices) if (lowest === null || price < lowest) lowest = price;
+  return lowest;
+}
+
 /** The page kinds: prices must be there, since the page is built on them. */
 function pageDriver(row: unknown, readMoto: (m: WireObject) => PublicMoto): PublicDriver {
   const r = obj(row);
@@ -140,7 +147,7 @@ function pageDriver(row: unknown, readMoto: (m: WireObject) => PublicMoto): Publ
     district: textOrNull(r.district),
     whatsappPhone: textOrNull(r.whatsapp_phone),
     phone: textOrNull(r.call_phone),
-    fromPrice: prices.length === 0 ? null : Math.min(...prices.map((p) => p.price)),
+    fromPrice: lowestPrice(prices),
     prices,
     headingTo: [],
     tamziCallUrl: textOrNull(r.tamzi_call_url),
@@ -272,15 +279,20 @@ async function readCopyTimes(): Promise<Map<string, number>> {
   return found;
 }
 
-function prune(times: Map<string, number>): void {
+/**
+ * Drops copies over a day old and all but the newest beyond the cap. The
+ * copies just written are never dropped: with the phone's clock set back,
+ * older copies carry later times than they do.
+ */
+function prune(times: Map<string, number>, written: ReadonlySet<string>): void {
   const now = Date.now();
   const drop = (key: string) => {
     times.delete(key);
     void removeKey(key);
   };
-  for (const [key, at] of times) if (now - at > NEARBY_MAX_AGE_MS) drop(key);
-  const newestFirst = [...times].sort((a, b) => b[1] - a[1]);
-  for (const [key] of newestFirst.slice(NEARBY_KEPT)) drop(key);
+  for (const [key, at] of times) if (!written.has(key) && now - at > NEARBY_MAX_AGE_MS) drop(key);
+  const newestFirst = [...times].filter(([key]) => !written.has(key)).sort((a, b) => b[1] - a[1]);
+  for (const [key] of newestFirst.slice(Math.max(0, NEARBY_KEPT - written.size))) drop(key);
 }
 
 /** Stores the copy of a fresh answer; returns at once and never fails. */
@@ -291,23 +303,58 @@ export function keepNearby(argumentKey: string, result: NearbyResult): void {
   void writeJson(key, { at, nearby });
   if (copies) {
     copies.set(key, at);
-    prune(copies);
+    prune(copies, new Set([key]));
     return;
   }
   writtenDuringScan.set(key, at);
   scan ??= readCopyTimes().then((found) => {
     for (const [k, t] of writtenDuringScan) if (t >= (found.get(k) ?? -Infinity)) found.set(k, t);
+    const written = new Set(writtenDuringScan.keys());
     writtenDuringScan.clear();
     copies = found;
-    prune(found);
+    prune(found, written);
   });
 }
 
-/** Reads back a stored drivers list; a broken entry is skipped rather than shown. */
+/** Each wire field of a nearby row and the field of the record it fills, which is its name in a stored copy. */
+const ROW_FIELDS: readonly (readonly [wire: string, stored: keyof PublicDriver])[] = [
+  ['id', 'id'],
+  ['first_name', 'firstName'],
+  ['initial', 'initial'],
+  ['avatar_url', 'avatarUrl'],
+  ['vehicle_type', 'vehicleType'],
+  ['verified', 'verified'],
+  ['member_since', 'memberSince'],
+  ['distance_km', 'distanceKm'],
+  ['district', 'district'],
+  ['whatsapp_phone', 'whatsappPhone'],
+  ['phone', 'phone'],
+  ['from_price', 'fromPrice'],
+  ['prices', 'prices'],
+  ['heading_to', 'headingTo'],
+  ['tamzi_call_url', 'tamziCallUrl'],
+  ['accepts_parcels', 'acceptsParcels'],
+  ['moto_thumb_url', 'motoThumbUrl'],
+  ['moto_colour', 'motoColour'],
+  ['lat', 'lat'],
+  ['lng', 'lng'],
+  ['trust', 'trust'],
+  ['trip_price', 'tripPrice'],
+];
+
+/**
+ * A stored row read back through the wire row's own reader, so that a copy
+ * written by an older version, or damaged, reads as a wire row missing those
+ * fields would. A row without a driver's id is dropped.
+ */
+function storedDriver(row: unknown): PublicDriver | null {
+  if (!isObject(row) || intOrNull(row.id) === null) return null;
+  const fields = new Map(Object.entries(row));
+  return mapNearbyDriver(Object.fromEntries(ROW_FIELDS.map(([wire, stored]) => [wire, fields.get(stored)])));
+}
+
 function storedDrivers(v: unknown): PublicDriver[] {
-  return list(v, (row) => row)
-    .filter(isObject)
-    .map((row) => ({ ...(row as PublicDriver), distanceKm: numOrNull(row.distanceKm) ?? NaN }));
+  return list(v, storedDriver).filter((driver): driver is PublicDriver => driver !== null);
 }
 
 /**

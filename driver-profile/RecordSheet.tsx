@@ -17,6 +17,7 @@ import { toast } from '../core/toast';
 import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
 import { formatDay, formatMonth } from '../kit/format';
+import { mayOpen } from '../kit/links';
 import { Group, GroupHeader, IconSquare, Row } from '../kit/list';
 import { Sheet } from '../kit/Sheet';
 import { share } from '../kit/share';
@@ -30,11 +31,6 @@ function sinceText(record: DriverRecord): string {
 }
 
 const figure = (n: number | null) => String(n ?? 0);
-
-/** Only a web address is opened: the attestation's address comes from the server. */
-function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url);
-}
 
 export function RecordSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const client = useQueryClient();
@@ -130,7 +126,7 @@ export function RecordSheet({ visible, onClose }: { visible: boolean; onClose: (
               <Row title={t('record.reports')} value={figure(data.reportsConfirmed)} leading={<IconSquare icon={Flag} tint={tint.grey} />} />
             </Group>
             {!data.canShare ? <Text style={styles.muted}>{t('record.notApproved')}</Text> : null}
-            {attestation && isWebAddress(attestation) ? (
+            {mayOpen(attestation, 'page') ? (
               <Row
                 title={t('record.attestation')}
                 leading={<IconSquare icon={FileText} tint={colors.primary} />}

@@ -15,7 +15,7 @@ import { colors, continuous, font, radius, type } from '../core/theme';
 import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
 import { formatMoney } from '../kit/format';
-import { openDialer, openLink } from '../kit/links';
+import { openDialer, openOutside } from '../kit/links';
 import type { Glyph } from '../kit/list';
 import { locateQuietly, useAppActive } from '../places/gps';
 import { LiveMap, mapAvailable, type MapMarker } from '../places/LiveMap';
@@ -111,7 +111,7 @@ export function Door({ label, door, current }: DoorProps) {
           accessibilityLabel={t('ride.goTo')}
           onPress={() => {
             speakText(door.label);
-            if (door.goUrl) void openLink(door.goUrl);
+            void openOutside(door.goUrl, 'app');
           }}
           style={({ pressed }) => [styles.go, pressed ? styles.pressed : null]}
         >
@@ -230,7 +230,7 @@ export function RideScreen({ focused }: { focused: boolean }) {
           <MapPin size={18} strokeWidth={2.2} color={colors.goText} />
           <Text style={styles.bannerText}>{t('ride.clientPoint')}</Text>
           {clientGo ? (
-            <Pressable accessibilityRole="link" onPress={() => void openLink(clientGo)} hitSlop={8}>
+            <Pressable accessibilityRole="link" onPress={() => void openOutside(clientGo, 'app')} hitSlop={8}>
               <Text style={styles.bannerLink}>{t('ride.goTo')}</Text>
             </Pressable>
           ) : null}

@@ -14,7 +14,7 @@ import { Avatar } from '../kit/Avatar';
 import { Button } from '../kit/Button';
 import { colourName } from '../kit/colours';
 import { toastFailure } from '../kit/failure';
-import { openLink } from '../kit/links';
+import { openDialer, openLink } from '../kit/links';
 import { Sheet } from '../kit/Sheet';
 import { appRequestKeys, cancelAppRequest, fetchAppRequest, type AppRequest } from './appRequest';
 import { CancelButton, OffersList, QueuedPanel, WaitingVoice } from './requestParts';
@@ -245,7 +245,7 @@ function TakenView({ request, publicDriver, onClose }: TakenProps) {
   const call = async () => {
     if (publicDriver) return callDriver(publicDriver);
     if (taker.phone === '') return;
-    if (!(await openLink(`tel:${taker.phone}`))) toastFailure(null);
+    if (!(await openDialer(taker.phone))) toastFailure(null);
   };
 
   return (

@@ -17,7 +17,7 @@ import { longDay } from '../kit/dates';
 import { failureText } from '../kit/failure';
 import { FleetScreen } from '../kit/fleet';
 import { formatMoney } from '../kit/format';
-import { openDialer, openLink } from '../kit/links';
+import { openDialer, openOutside } from '../kit/links';
 import { EmptyState, GroupHeader, Pill, SkeletonRows } from '../kit/list';
 import { acceptOtherTime, bookingKeys, cancelBooking, fetchCarnet, type Booking } from './bookings';
 import { SchoolChildSlot, SchoolTripsSlot } from './school';
@@ -140,7 +140,7 @@ export function CarnetScreen() {
                   ) : null}
                   <SchoolChildSlot ride={ride} />
                   {ride.driver?.tamziUrl ? (
-                    <Button variant="sec" label={t('carnet.tamzi')} onPress={() => void openLink(ride.driver?.tamziUrl ?? '')} />
+                    <Button variant="sec" label={t('carnet.tamzi')} onPress={() => void openOutside(ride.driver?.tamziUrl, 'app')} />
                   ) : null}
                   <Button
                     variant="quiet"

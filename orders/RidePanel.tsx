@@ -21,7 +21,7 @@ import { Button } from '../kit/Button';
 import { isMotoColour } from '../kit/colours';
 import { toastFailure } from '../kit/failure';
 import { formatMoney, waDigits } from '../kit/format';
-import { openLink } from '../kit/links';
+import { openDialer, openLink, openOutside } from '../kit/links';
 import { WHATSAPP_WEB } from '../kit/share';
 import { Sheet } from '../kit/Sheet';
 import { LiveMap, mapAvailable, type MapMarker } from '../places/LiveMap';
@@ -177,11 +177,11 @@ function LiveView({ ride, driver, onCancel }: ViewProps & { onCancel: () => void
       {centre && mapAvailable() ? (
         <LiveMap center={centre} zoom={MAP_ZOOM} markers={markers} interactive={false} style={styles.map} testID="ride-map" />
       ) : (
-        <Button testID="ride-see-map" variant="sec" icon={MapIcon} label={t('ride.seeMap')} onPress={() => void openLink(ride.trackingUrl)} />
+        <Button testID="ride-see-map" variant="sec" icon={MapIcon} label={t('ride.seeMap')} onPress={() => void openOutside(ride.trackingUrl, 'page')} />
       )}
       {!position && ride.phase !== 'arrived' ? <Text style={styles.wait}>{t('ride.waitPosition')}</Text> : null}
       <View style={styles.rounds}>
-        <Round testID="ride-call" icon={Phone} tint={colors.call} label={t('appRequest.call')} onPress={() => void openLink(`tel:${driver.phone}`)} />
+        <Round testID="ride-call" icon={Phone} tint={colors.call} label={t('appRequest.call')} onPress={() => void openDialer(driver.phone)} />
         {driver.tamziHandle ? (
           <Round
             testID="ride-tamzi"

@@ -85,6 +85,7 @@ describe('signing in through Tamzi', () => {
 
   it.each<[string, Reply, string]>([
     ['a start without an address', { status: 200, body: { data: { state: 'st-1' } } }, 'Ça n’a pas marché. Réessayez.'],
+    ['a start whose address would run script', { status: 200, body: { data: { authorize_url: 'javascript:alert(1)', state: 'st-1' } } }, 'Ça n’a pas marché. Réessayez.'],
     ['a start without network', 'offline', 'Pas d’internet. Réessayez quand le réseau revient.'],
     ['a refused start', { status: 503, body: { message: 'Tamzi est indisponible.' } }, 'Tamzi est indisponible.'],
   ])('%s shows the failure and never opens the browser', async (_name, reply, error) => {

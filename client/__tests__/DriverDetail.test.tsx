@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
 
 import { api } from '../../core/http';
@@ -61,15 +62,21 @@ describe('driver page', () => {
     expect(driverCalls().some((s) => s.url === '/drivers/22/public')).toBe(true);
   });
 
-  it.each<[string, Reply, string]>([
-    ['a driver reached by link shows his district', { status: 200, body: { data: PUBLIC } }, 'Hippodrome'],
-    ['offline, the page is gone', 'offline', 'Ce chauffeur n’est plus dans la liste.'],
-  ])('%s', async (_name, reply, text) => {
-    open('31', () => reply);
-    expect(screen.queryByTestId('detail-name')).toBeNull();
-    await settle();
-    await settle();
-    expect(screen.getByText(text)).toBeTruthy();
+  it.each<[string, Reply, boolean, string]>([
+    ['a driver reached by link shows his district', { status: 200, body: { data: PUBLIC } }, true, 'Hippodrome'],
+    ['offline, the page is gone', 'offline', true, 'Ce chauffeur n’est plus dans la liste.'],
+    ['with the phone reporting no network, the failed read shows the page as gone', 'offline', false, 'Ce chauffeur n’est plus dans la liste.'],
+  ])('%s', async (_name, reply, network, text) => {
+    onlineManager.setOnline(network);
+    try {
+      open('31', () => reply);
+      expect(screen.queryByTestId('detail-name')).toBeNull();
+      await settle();
+      await settle();
+      expect(screen.getByText(text)).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it.each<[string, string, Record<string, unknown>, boolean]>([

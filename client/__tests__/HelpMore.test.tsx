@@ -57,6 +57,19 @@ describe('help tab', () => {
     expect(screen.queryByTestId('help-order')).toBeNull();
   });
 
+  it.each<[string, Record<string, unknown>, string, string[], string | null]>([
+    ['the short number dials its digits alone', { short_number: '30 30;javascript:x' }, 'help-short', ['tel:3030'], null],
+    ['a Tamzi channel link opens', { tamzi: 'tamzi://c/kalvo-ml' }, 'open-tamzi', ['tamzi://c/kalvo-ml'], null],
+    ['a Tamzi channel link that would run script opens nothing', { tamzi: 'javascript:alert(1)' }, 'open-tamzi', [], 'Le lien Tamzi arrive bientôt.'],
+    ['a Tamzi channel link to a file opens nothing', { tamzi: 'file:///sdcard/x' }, 'open-tamzi', [], 'Le lien Tamzi arrive bientôt.'],
+  ])('%s', async (_name, channels, button, urls, toast) => {
+    await openHelp(channels);
+    fireEvent.press(screen.getByTestId(button));
+    await settle();
+    expect(opened.mock.calls.map(([url]) => url)).toEqual(urls);
+    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+  });
+
   it('without a Tamzi link anywhere, the Tamzi button only tells it is coming', async () => {
     await openHelp({});
     fireEvent.press(screen.getByTestId('open-tamzi'));

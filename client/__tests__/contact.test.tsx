@@ -10,7 +10,7 @@ import { ToastHost } from '../../core/toast';
 import { SITE } from '../../kit/share';
 import { phone as devicePhone } from '../../places/__tests__/devicePosition';
 import { AfterCallHost } from '../AfterCallHost';
-import { canCall, canTamziCall, canWhatsApp, formEncode, herePage, noteCall, useCallVote, whatsappDriver } from '../contact';
+import { callDriver, canCall, canTamziCall, canWhatsApp, formEncode, herePage, noteCall, tamziCallDriver, useCallVote, whatsappDriver } from '../contact';
 import { mapNearby, type PublicDriver } from '../nearby';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => undefined) }));
@@ -41,9 +41,28 @@ describe('channels of a driver', () => {
     ['a phone and no WhatsApp number of his own: WhatsApp to the phone', { whatsapp_phone: null }, [true, true, false]],
     ['an empty WhatsApp number: no WhatsApp', { whatsapp_phone: '' }, [true, false, false]],
     ['no phone, a WhatsApp number and a Tamzi link', { phone: null, whatsapp_phone: '+22371', tamzi_call_url: 'tamzi://call/9' }, [false, true, true]],
+    ['a Tamzi link that would run script: no Tamzi', { tamzi_call_url: 'javascript:alert(1)' }, [true, true, false]],
+    ['a Tamzi link into another app\'s files: no Tamzi', { tamzi_call_url: 'content://contacts/people' }, [true, true, false]],
   ])('%s', (_name, extra, expected) => {
     const d = driver(1, extra);
     expect([canCall(d), canWhatsApp(d), canTamziCall(d)]).toEqual(expected);
+  });
+
+  it.each<[string, () => Promise<void>, string[], number]>([
+    ['a call dials the digits of the number alone', () => callDriver(driver(1, { phone: '+223 70 00;javascript:x' })), ['tel:+2237000'], 1],
+    ['a Tamzi call opens its link', () => tamziCallDriver(driver(1, { tamzi_call_url: 'tamzi://call/9' })), ['tamzi://call/9'], 1],
+    ['a Tamzi link that would run script opens nothing and counts nothing', () => tamziCallDriver(driver(1, { tamzi_call_url: 'javascript:alert(1)' })), [], 0],
+  ])('%s', async (_name, contact, opened, counted) => {
+    jest.useFakeTimers();
+    try {
+      await contact();
+      expect(openURL.mock.calls.map((c) => c[0])).toEqual(opened);
+      await act(async () => jest.advanceTimersByTimeAsync(0));
+      expect(sent.filter((s) => s.url === '/contact-clicks')).toHaveLength(counted);
+    } finally {
+      act(() => jest.runOnlyPendingTimers());
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -39,6 +39,15 @@ describe('a driver row', () => {
     expect(screen.queryByTestId('whatsapp-5') !== null).toBe(whatsapp);
   });
 
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['every channel', { whatsapp_phone: '+22371', tamzi_call_url: 'tamzi://call/5' }, ['call-5', 'tamzi-5', 'whatsapp-5']],
+    ['no Tamzi', {}, ['call-5', 'whatsapp-5']],
+    ['a Tamzi link that would run script', { tamzi_call_url: 'javascript:alert(1)' }, ['call-5', 'whatsapp-5']],
+  ])('contact buttons with %s, left to right', (_, wire, ids) => {
+    renderClient(<DriverCards drivers={[driver(wire)]} onOpen={jest.fn()} />);
+    expect(screen.getAllByTestId(/^(call|tamzi|whatsapp)-5$/).map((button) => button.props.testID)).toEqual(ids);
+  });
+
   it.each([
     ['reliable', 'Fiable'],
     ['very_reliable', 'Très fiable'],

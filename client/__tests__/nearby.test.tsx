@@ -8,11 +8,13 @@ import {
   mapBriefDriver,
   mapNearby,
   minutesAgo,
+  nearbyKey,
   rememberNearby,
   useSeenDriver,
   type NearbyResult,
   type PublicDriver,
 } from '../nearby';
+import { DriverCards } from '../DriverCards';
 import { OfflineNoticeSlot } from '../OfflineNotice';
 
 type Storage = typeof import('@react-native-async-storage/async-storage').default;
@@ -41,6 +43,15 @@ describe('drivers of a nearby list', () => {
     expect(mapNearby({ data: [row] }).drivers[0]).toMatchObject(expected);
   });
 
+  it('a row that an older version stored without its vehicle type draws in the driver cards', async () => {
+    stubApi(api, () => 'offline');
+    const old = { id: 9, firstName: 'Issa', initial: 'I', distanceKm: 1.5, phone: '+22370', prices: [] };
+    await storageModule().setItem(`kalvo.nearby.${nearbyKey({ districtId: 6 })}`, JSON.stringify({ at: Date.now(), nearby: { drivers: [old] } }));
+    const served = await fetchNearby({ districtId: 6 });
+    render(<DriverCards drivers={served.drivers} onOpen={jest.fn()} />);
+    expect(screen.getByTestId('driver-9').props.accessibilityHint).toMatch(/^Issa, Moto-taxi, 1,5\skm/);
+  });
+
   it('reads meta, and counts the rows without it', () => {
     expect(mapNearby({ data: [{ id: 1 }, { id: 2 }], meta: { district_id: 101, district: 'Hamdallaye', destination: 'Grand Marché', serving: 1 } })).toMatchObject({
       count: 2, districtId: 101, district: 'Hamdallaye', destination: 'Grand Marché', serving: 1,
@@ -56,6 +67,7 @@ describe('a driver page', () => {
   it.each<[string, unknown[], number | null]>([
     ['no prices: no lowest price', [], null],
     ['the lowest of the prices', [{ place: 'A', price: 1500 }, { place: 'B', price: 1000 }], 1000],
+    ['the lowest of 200000 prices', Array.from({ length: 200000 }, (_, i) => ({ place: `P${i}`, price: 200000 - i })), 1],
   ])('%s', async (_name, prices, fromPrice) => {
     stubApi(api, () => ({ status: 200, body: { data: { ...page, prices } } }));
     const driver = await fetchPublicDriver(7);
@@ -155,6 +167,54 @@ describe('the stored copies', () => {
     await settle();
     expect(await copies(storage)).toEqual(['kalvo.nearby.[{"districtId":5},null,false]', 'kalvo.nearby.broken', 'kalvo.nearby.day']);
     expect(await storage.getItem('velinka.spot')).toBe('{}');
+  });
+
+  // Each case leaves 20 copies stored at later times than the clock then shows; the last search comes after them.
+  const BASE = Date.UTC(2026, 11, 30);
+  it.each<[string, (run: { nearby: Nearby; storage: Storage; at: (t: number) => void }) => Promise<void>, string]>([
+    ['the first write of a run', async ({ storage }) => {
+      await storage.multiSet(
+        Array.from({ length: 20 }, (_, i): [string, string] => [`kalvo.nearby.future${i}`, JSON.stringify({ at: BASE + DAY + i, nearby: {} })]),
+      );
+    }, 'kalvo.nearby.future0'],
+    ['a later write', async ({ nearby, at }) => {
+      for (let i = 1; i <= 20; i += 1) {
+        at(BASE + DAY + i * 1000);
+        await nearby.fetchNearby({ districtId: i });
+        await settle();
+      }
+    }, 'kalvo.nearby.[{"districtId":1},null,false]'],
+  ])('with the clock set back, %s keeps its own copy and the 19 newest', async (_name, before, dropped) => {
+    const run = freshRun();
+    let now = BASE;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    await before({ ...run, at: (t) => (now = t) });
+    now = BASE;
+    await run.nearby.fetchNearby({ districtId: 99 });
+    await settle();
+    const kept = await copies(run.storage);
+    expect(kept).toHaveLength(20);
+    expect(kept).toContain('kalvo.nearby.[{"districtId":99},null,false]');
+    expect(kept).not.toContain(dropped);
+  });
+
+  it('a copy that an older version wrote reads row by row: rows without an id drop, missing fields take their defaults', async () => {
+    const { nearby, storage } = freshRun();
+    const http = require('../../core/http') as typeof import('../../core/http');
+    stubApi(http.api, () => 'offline');
+    const written = mapNearby({ data: [{ id: 8, first_name: 'Awa', vehicle_type: { slug: 'taxi', name: 'Taxi' }, distance_km: 2, prices: [{ place: 'ACI', price: 700 }], moto_colour: 'red', trust: 'reliable', lat: 12.6, lng: -8 }] }).drivers[0];
+    const old = { id: 9, firstName: 'Issa', initial: 'I', distanceKm: 1.5, phone: '+22370' };
+    await storage.setItem(
+      `kalvo.nearby.${nearby.nearbyKey({ districtId: 5 })}`,
+      JSON.stringify({ at: Date.now(), nearby: { drivers: [written, old, 'x', null, { firstName: 'Sans id' }, { ...old, id: 10, vehicleType: 'moto', prices: 'x', motoColour: {} }], count: 6 } }),
+    );
+    const served = await nearby.fetchNearby({ districtId: 5 });
+    expect(served.drivers[0]).toEqual(written);
+    expect(served.drivers.slice(1)).toMatchObject([
+      { id: 9, firstName: 'Issa', vehicleType: MOTO_TAXI, distanceKm: 1.5, phone: '+22370', prices: [], headingTo: [], trust: null },
+      { id: 10, vehicleType: MOTO_TAXI, prices: [], motoColour: null },
+    ]);
+    expect(served.drivers).toHaveLength(3);
   });
 
   it('an unreadable copy serves nothing and stays stored', async () => {

@@ -195,4 +195,20 @@ describe('the card', () => {
     expect(spoken).toHaveBeenCalledWith('Badalabougou');
     expect(opened).toHaveBeenCalledWith('https://maps.example/go');
   });
+
+  // [name, the route link, opened]: "door-go" for a door's, the banner's link for the client's point.
+  it.each<[string, string, string[]]>([
+    ["a map app's own link", 'geo:12.62,-7.99?q=12.62,-7.99', ['geo:12.62,-7.99?q=12.62,-7.99']],
+    ['a link that would run script', 'javascript:fetch(localStorage.token)', []],
+    ['an Android intent', 'intent://maps#Intent;scheme=geo;end', []],
+    ['inline data', 'data:text/html,x', []],
+  ])('"Y aller" with %s', async (_name, link, urls) => {
+    jest.spyOn(speech, 'speakText').mockImplementation(() => undefined);
+    const opened = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    current = ride('accepted', { from: door('Badalabougou', { go_url: link }), to: null, client_position: { lat: 12.6, lng: -8, go_url: link } });
+    await show();
+    fireEvent.press(screen.getByTestId('door-go'));
+    fireEvent.press(screen.getByRole('link'));
+    expect(opened.mock.calls.map(([url]) => url)).toEqual([...urls, ...urls]);
+  });
 });

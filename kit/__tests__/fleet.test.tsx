@@ -161,10 +161,10 @@ describe('KalvoCallButton', () => {
 });
 
 describe('openDialer', () => {
-  it('tells whether the dialler opened, never throwing', async () => {
+  it('tells whether the dialler opened, never throwing, and dials the digits alone', async () => {
     openURL.mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('none'));
     await expect(openDialer('+221 77 000 00 00')).resolves.toBe(true);
-    expect(openURL).toHaveBeenLastCalledWith('tel:+221 77 000 00 00');
+    expect(openURL).toHaveBeenLastCalledWith('tel:+221770000000');
     await expect(openDialer('5')).resolves.toBe(false);
   });
 });

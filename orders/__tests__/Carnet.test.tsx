@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
 import * as SecureStore from 'expo-secure-store';
 
 import { api } from '../../core/http';
@@ -65,6 +66,19 @@ describe('carnet', () => {
     expect(screen.queryByText('Tamzi')).toBeNull();
     expect(screen.queryByText(/D’accord pour/)).toBeNull();
     expect(screen.getByText('Annuler')).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>, string, string[]]>([
+    ['the call dials the digits of the number alone', { phone: '+223 70 00 00 07;x' }, 'Appeler', ['tel:+22370000007']],
+    ['the Tamzi link opens', { tamzi_url: 'tamzi://u/awa' }, 'Tamzi', ['tamzi://u/awa']],
+    ['a Tamzi link that would run script opens nothing', { tamzi_url: 'javascript:alert(1)' }, 'Tamzi', []],
+    ['a Tamzi link into another app opens nothing', { tamzi_url: 'intent://x#Intent;end' }, 'Tamzi', []],
+  ])('%s', async (_name, driver, button, urls) => {
+    const opened = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    await openCarnet(() => ({ status: 200, body: { data: [row({ driver: { ...AWA, ...driver } })] } }));
+    fireEvent.press(await screen.findByText(button));
+    await act(async () => undefined);
+    expect(opened.mock.calls.map(([url]) => url)).toEqual(urls);
   });
 
   it('a failed read shows why, and reads again on retry', async () => {

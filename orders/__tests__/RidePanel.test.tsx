@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
+import { settings } from '../../core/settings';
 import { speakText } from '../../core/speech';
 import { phone } from '../../places/__tests__/devicePosition';
 import { fakeBackEnd, ok, type Answer, type Seen } from '../../places/__tests__/fakeApi';
@@ -143,6 +144,25 @@ describe('the live view', () => {
     );
     expect(screen.getByText('Voir sur la carte Kalvo')).toBeTruthy();
     expect(screen.queryByText('Sa position arrive…')).toBeNull();
+  });
+
+  // Without the map (as in jest) the tracking link shows as the "ride-see-map" button.
+  it.each<[string, Partial<Ride>, string, string[]]>([
+    ['the call dials the digits of the number alone', { driver: driver({ phone: '+223 70 11 22 33;javascript:x' }) }, 'ride-call', ['tel:+22370112233']],
+    ['the tracking page opens', {}, 'ride-see-map', ['https://kalvo.example/suivi/501']],
+    ['a tracking link that would run script opens nothing', { trackingUrl: 'javascript:fetch(localStorage.token)' }, 'ride-see-map', []],
+    ['a tracking link that is no web page opens nothing', { trackingUrl: 'intent://x#Intent;end' }, 'ride-see-map', []],
+    ['a Tamzi handle opens its page', { driver: driver({ tamziHandle: '@awa' }) }, 'ride-tamzi', ['https://tamzi.app/u/awa']],
+    ['a Tamzi handle with half a surrogate pair draws and opens nothing', { driver: driver({ tamziHandle: 'ab\ud800' }) }, 'ride-tamzi', []],
+  ])('%s', async (_name, extra, button, opened) => {
+    const web = jest.replaceProperty(settings, 'tamziWeb', 'https://tamzi.app');
+    try {
+      renderOrders(<RidePanel ride={ride(extra)} onClose={jest.fn()} onCancel={jest.fn()} />);
+      await act(async () => fireEvent.press(screen.getByTestId(button)));
+      expect(jest.mocked(Linking.openURL).mock.calls.map(([url]) => url)).toEqual(opened);
+    } finally {
+      web.restore();
+    }
   });
 
   it('a driver without WhatsApp has neither the button nor the WhatsApp entry; the Tamzi entry is always there', () => {

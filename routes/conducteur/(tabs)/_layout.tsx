@@ -1,1 +1,2 @@
 export { RenterTabs as default } from '../../../fleet/tabs';
+export { RouteError as ErrorBoundary } from '../../../kit/RouteError';

@@ -1,1 +1,2 @@
 export { OwnerTabs as default } from '../../../fleet/tabs';
+export { RouteError as ErrorBoundary } from '../../../kit/RouteError';
