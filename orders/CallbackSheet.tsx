@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../core/i18n';
@@ -83,10 +83,18 @@ function useStartingCallback(driverId: number, initial: Callback | null) {
 
 function usePrefilledPhone(dial: string | undefined): [string, (phone: string) => void] {
   const [phone, setPhone] = useState('');
+  // The last text the prefill put in: a field still holding it (or nothing) was not typed into.
+  const prefilled = useRef('');
   useEffect(() => {
     let live = true;
     void readText(PHONE_KEY).then((stored) => {
-      if (live) setPhone(stored ? stored : dial ? `+${dial} ` : '');
+      if (!live) return;
+      const next = stored ? stored : dial ? `+${dial} ` : '';
+      setPhone((current) => {
+        if (current !== '' && current !== prefilled.current) return current;
+        prefilled.current = next;
+        return next;
+      });
     });
     return () => {
       live = false;
