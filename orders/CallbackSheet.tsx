@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { cacheAnswer } from '../core/answers';
 import { t } from '../core/i18n';
 import { usePrefs } from '../core/prefs';
 import { speakText } from '../core/speech';
@@ -203,7 +204,7 @@ function Following({ start, visible, driverId, firstName, onFollow, onClose, onO
     setPassing(true);
     try {
       const next = await passCallbackOn(shown.id);
-      client.setQueryData(callbackKeys.one(next.id), next);
+      cacheAnswer(client, callbackKeys.one(next.id), next);
       onFollow(next);
       if (next.driver) void remember(next.driver.driverId, next.id);
       void client.invalidateQueries({ queryKey: MY_REQUESTS_KEY });
