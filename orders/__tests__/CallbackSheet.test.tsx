@@ -1,11 +1,11 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { usePrefs, type Region } from '../../core/prefs';
 import { fakeBackEnd, ok, type Seen } from '../../places/__tests__/fakeApi';
 import { CALLBACK_MEMORY_KEY, type Callback } from '../callbacks';
 import { CallbackSheet, phoneComplete } from '../CallbackSheet';
 import { renderOrders } from './render';
+import { usePrefs, type Region } from '../../core/prefs';
 
 jest.mock('../../core/speech', () => ({ speakText: jest.fn(), speakLabel: jest.fn(), stopSpeaking: jest.fn() }));
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { stubApi } from '../../../core/__tests__/apiStub';
 import { renderApp } from '../../../core/__tests__/renderApp';
+import { api } from '../../../core/http';
 import { AppRequestSheet } from '../../../orders/AppRequestSheet';
-import { fakeBackEnd, ok } from '../../../places/__tests__/fakeApi';
 import type { PressCase } from './types';
 
 const searching = { id: 501, status: 'searching', from: 'Hamdallaye', to: 'Lafiabougou', expires_at: '2026-03-02T10:15:00Z', drivers: [] };
@@ -27,7 +28,7 @@ export const ordersPresses: PressCase[] = [
   {
     name: 'cancelling a ride request',
     twoPresses: async () => {
-      const sent = fakeBackEnd((req) => (req.method === 'GET' ? ok(searching) : ok(null)));
+      const sent = stubApi(api, (req) => ({ status: 200, body: { data: req.method === 'GET' ? searching : null } }));
       const view = renderApp(<AppRequestSheet id={501} visible fresh onClose={() => undefined} onRetry={() => undefined} />);
       const count = await pressTwice('app-request-cancel', (method, url) => method === 'DELETE' && url === '/app-requests/501', sent);
       view.unmount();
