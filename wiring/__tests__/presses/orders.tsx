@@ -6,6 +6,7 @@ import { api } from '../../../core/http';
 import { AppRequestSheet } from '../../../orders/AppRequestSheet';
 import type { PressCase } from './types';
 
+// Nobody told yet: once read, the sheet shows its "nobody" view with the cancel button.
 const searching = { id: 501, status: 'searching', from: 'Hamdallaye', to: 'Lafiabougou', expires_at: '2026-03-02T10:15:00Z', drivers: [] };
 
 /** Two presses on testID in one act, then every answer lands; counts the requests that match. */
@@ -30,6 +31,8 @@ export const ordersPresses: PressCase[] = [
     twoPresses: async () => {
       const sent = stubApi(api, (req) => ({ status: 200, body: { data: req.method === 'GET' ? searching : null } }));
       const view = renderApp(<AppRequestSheet id={501} visible fresh onClose={() => undefined} onRetry={() => undefined} />);
+      // The read's answer redraws the sheet; a press before it could land on a button on its way out.
+      await screen.findByTestId('app-request-team');
       const count = await pressTwice('app-request-cancel', (method, url) => method === 'DELETE' && url === '/app-requests/501', sent);
       view.unmount();
       return count;
