@@ -9,6 +9,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { cacheAnswer } from '../core/answers';
 import { t } from '../core/i18n';
 import { usePrefs } from '../core/prefs';
 import { setVoicePrompts, useVoicePrompts } from '../core/prompts';
@@ -150,7 +151,7 @@ export function SettingsScreen() {
       await rereadPermission();
       const saved: PushAlerts =
         which === 'search' ? await setSearchAlerts(value) : await setDriverAlert(value ? 'always' : 'off', spot?.districtId ?? null);
-      queryClient.setQueryData(ALERTS_KEY, saved);
+      cacheAnswer(queryClient, ALERTS_KEY, saved);
       toast(t('settings.saved'));
     } catch (failure) {
       toastFailure(failure);

@@ -17,6 +17,7 @@ import { colors, continuous, radius, space, tint, TOUCH_PRIMARY, type } from '..
 import { Sheet } from '../kit/Sheet';
 import type { Glyph } from '../kit/list';
 import { Wordmark } from './brand';
+import { useSignOut } from './signOut';
 
 type Card = { persona: Persona; label: string; detail: string; tint: string; icon: Glyph };
 
@@ -90,13 +91,15 @@ export type PersonaSheetProps = { visible: boolean; onClose: () => void };
 /** The account sheet: whether the phone is signed in, sign-in or sign-out, and the persona cards. */
 export function PersonaSheet({ visible, onClose }: PersonaSheetProps) {
   const session = useSession();
+  const accountSignOut = useSignOut();
   const router = useRouter();
   const signedIn = session.token !== null;
 
   // Only the phone forgets the token here: the profile tabs' own sign-out is the one that tells the server.
+  // The account's cached answers still go, so none shows to whoever signs in next.
   const signOut = () => {
     onClose();
-    void session.signOut();
+    void accountSignOut('none');
   };
 
   const toSignIn = () => {

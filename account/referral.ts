@@ -1,10 +1,15 @@
 import { api, call, toFailure } from '../core/http';
 import { createStore } from '../core/store';
 import { parseJson, readText, removeKey, writeJson } from '../core/storage';
-import { data, int, isObject, obj, text } from '../core/wire';
+import { data, int, isObject, isTrue, obj, text } from '../core/wire';
 
-/** The code kept on the phone for a later sign-up, for up to 7 days. */
-export type HeldReferral = { code: string; at: number };
+/**
+ * The code kept on the phone for a later sign-up, for up to 7 days.
+ * `failedClaim` marks a code that a claim after a sign-in put back for want
+ * of an answer: only such a code is claimed again at a later start, since
+ * any other was never meant for the account signed in then.
+ */
+export type HeldReferral = { code: string; at: number; failedClaim?: true };
 
 /** The signed-in user's own referral standing. */
 export type Referral = { code: string; invited: number; validated: number; url: string };
@@ -34,8 +39,9 @@ function isHeld(value: unknown): value is HeldReferral {
   return isObject(value) && typeof value.code === 'string' && typeof value.at === 'number';
 }
 
-function writeHeld(code: string, at: number = Date.now()): Promise<boolean> {
-  return writeJson(HELD_REFERRAL_KEY, { code, at } satisfies HeldReferral);
+function writeHeld(code: string, at: number = Date.now(), failedClaim = false): Promise<boolean> {
+  const held: HeldReferral = failedClaim ? { code, at, failedClaim } : { code, at };
+  return writeJson(HELD_REFERRAL_KEY, held);
 }
 
 /** Keeps the code of an incoming link as the code in progress and on the phone. */
@@ -56,7 +62,7 @@ async function readHeld(take: boolean): Promise<HeldReferral | null> {
   const value = parseJson(await readText(HELD_REFERRAL_KEY));
   if (take) await removeKey(HELD_REFERRAL_KEY);
   if (!isHeld(value) || Date.now() - value.at > HELD_FOR_MS) return null;
-  return value;
+  return isTrue(value.failedClaim) ? { code: value.code, at: value.at, failedClaim: true } : { code: value.code, at: value.at };
 }
 
 /** The held code, or "" for none, a bad or an expired entry; take also removes it. */
@@ -96,16 +102,27 @@ export async function claimPendingReferral(): Promise<void> {
   const code = referralCodeOf(current.get().trim()) || referralCodeOf(held?.code ?? '');
   current.set('');
   if (code.length < 3) return;
+  await claimOrPutBack(code, held !== null && referralCodeOf(held.code) === code ? held.at : Date.now());
+}
+
+async function claimOrPutBack(code: string, firstHeld: number): Promise<void> {
   try {
     await claimReferral(code);
   } catch (error) {
-    if (!worthRetrying(error)) return;
-    const first = held !== null && referralCodeOf(held.code) === code ? held.at : Date.now();
-    await writeHeld(code, first);
+    if (worthRetrying(error)) await writeHeld(code, firstHeld, true);
   }
 }
 
-/** At start, signed in: a code put back by a failed claim is claimed once more. */
+/**
+ * At start, signed in: a code put back by a failed claim is claimed once
+ * more. A code merely held (an invitation opened while signed in, a code
+ * typed before a sign-in that claims nothing) stays for a later sign-up, as
+ * does the code in progress.
+ */
 export async function retryHeldReferral(): Promise<void> {
-  if ((await readHeldReferral(false)).length >= 3) await claimPendingReferral();
+  const held = await readHeld(false);
+  if (held?.failedClaim !== true) return;
+  await removeKey(HELD_REFERRAL_KEY);
+  const code = referralCodeOf(held.code);
+  if (code.length >= 3) await claimOrPutBack(code, held.at);
 }

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { clientSignIn } from '../core/clientSignIn';
 import { t } from '../core/i18n';
 import { useSession } from '../core/session';
 import { colors, space } from '../core/theme';
@@ -20,14 +21,26 @@ export function TamziReturn() {
   useState(() => completeAuthSession());
   const { token, installId } = useSession();
   const router = useRouter();
+  // A client signing in from a screen he stays on (booking from a driver's
+  // page): the flow still runs there and signs him in, so the return only
+  // steps back to it. The sign-in screen would close itself with the stack.
+  const clientStays = clientSignIn.use();
   const sent = useRef(false);
+  const wentBack = useRef(false);
   useEffect(() => {
+    if (wentBack.current) return;
+    if (clientStays) {
+      wentBack.current = true;
+      if (router.canGoBack()) router.back();
+      else router.replace('/');
+      return;
+    }
     if (token !== null) router.replace('/');
     if (installId !== null && !sent.current) {
       sent.current = true;
       router.replace('/driver/sign-in');
     }
-  }, [token, installId, router]);
+  }, [clientStays, token, installId, router]);
   return (
     <AuthScreen title={t('tamziConnect.returning')}>
       <View style={styles.spinner}>

@@ -3,6 +3,7 @@ import UserRound from 'lucide-react-native/icons/user-round';
 import Venus from 'lucide-react-native/icons/venus';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { cacheAnswer } from '../core/answers';
 import { useFlags } from '../core/flags';
 import { api, call } from '../core/http';
 import { t } from '../core/i18n';
@@ -71,7 +72,7 @@ export function WomanDeclareRow() {
   const loaded = useQuery({ queryKey: WOMAN_KEY, queryFn: fetchWoman, staleTime: WOMAN_FRESH_MS });
   const change = useMutation({
     mutationFn: declareWoman,
-    onSuccess: (answer) => client.setQueryData(WOMAN_KEY, answer),
+    onSuccess: (answer) => cacheAnswer(client, WOMAN_KEY, answer),
     onError: toastFailure,
   });
   const sending = change.isPending;

@@ -3,6 +3,7 @@ import axios, { AxiosHeaders, isAxiosError, type AxiosError, type InternalAxiosR
 import { getLocale, t } from './i18n';
 import { settings } from './settings';
 import { readText, writeText } from './storage';
+import { createStore } from './store';
 import { newUuid } from './uuid';
 import { isObject, numOrNull, obj } from './wire';
 
@@ -31,8 +32,25 @@ let token: string | null = null;
 let onSessionEnded: (() => void) | null = null;
 let deviceIdTask: Promise<string> | null = null;
 
+/**
+ * Each change of token begins a new session. An answer remembers the session
+ * its request began in, so one that lands after a sign-out, or after someone
+ * else signed in, can be kept out of what the new session sees.
+ */
+export const sessionEpoch = createStore(0);
+const answerEpochs = new WeakMap<object, number>();
+
 export function setApiToken(next: string | null): void {
+  if (next === token) return;
   token = next;
+  sessionEpoch.set(sessionEpoch.get() + 1);
+}
+
+/** Whether `answer` came back to a request begun in an earlier session than this one. */
+export function isEarlierSessionAnswer(answer: unknown): boolean {
+  if (typeof answer !== 'object' || answer === null) return false;
+  const epoch = answerEpochs.get(answer);
+  return epoch !== undefined && epoch !== sessionEpoch.get();
 }
 
 export function setSessionEndedHandler(handler: (() => void) | null): void {
@@ -142,8 +160,11 @@ export function toFailure(value: unknown): Failure {
 
 /** Runs fn; whatever it throws comes out as a Failure. */
 export async function call<T>(fn: () => Promise<T>): Promise<T> {
+  const begun = sessionEpoch.get();
   try {
-    return await fn();
+    const answer = await fn();
+    if (typeof answer === 'object' && answer !== null) answerEpochs.set(answer, begun);
+    return answer;
   } catch (error) {
     throw toFailure(error);
   }

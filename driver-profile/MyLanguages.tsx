@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Check from 'lucide-react-native/icons/check';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cacheAnswer } from '../core/answers';
 import { LOCALES, t, type LocaleCode } from '../core/i18n';
 import { haptic } from '../core/motion';
 import { speakLabel } from '../core/speech';
@@ -31,7 +32,7 @@ export function MyLanguages() {
     const next = toggled(client.getQueryData<LocaleCode[]>(key) ?? current, code);
     client.setQueryData(key, next);
     try {
-      client.setQueryData(key, await saveMyLanguages(next));
+      cacheAnswer(client, key, await saveMyLanguages(next));
     } catch (error) {
       void client.invalidateQueries({ queryKey: key });
       toastFailure(error);

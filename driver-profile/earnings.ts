@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { api, call } from '../core/http';
+import { api, call, sessionEpoch } from '../core/http';
 import { parseJson, readText, removeKey, writeJson } from '../core/storage';
 import { createStore } from '../core/store';
 import { data, intOrNull, list, obj, text, textOrNull } from '../core/wire';
@@ -16,7 +16,9 @@ export { amountFromSpeech, startOf, summarize } from './earningsSummary';
  * The log belongs to one driver. A phone shared by two drivers keeps the one
  * not signed in under "kalvo.earnings.<id>" until he is back, so nobody sees
  * or sends the other's rides; a log from before this rule goes to the first
- * driver seen.
+ * driver seen. A driver known from an earlier session is no longer the owner:
+ * nothing is noted or sent until the screens name the driver of this one, so
+ * a log never goes out with another driver's token.
  */
 export type EarningsLog = { entries: EarningEntry[]; added: string[]; removed: string[] };
 
@@ -31,6 +33,8 @@ const log = createStore<OwnedLog>(EMPTY);
 
 /** The driver whose log the screens show; null while they do not know him yet. */
 let bound: number | null = null;
+/** The session in which the screens named `bound`. */
+let boundIn = -1;
 let loading = false;
 /** Loads and swaps of the stored log run one after another; null when none is waiting. */
 let chain: Promise<void> | null = null;
@@ -89,10 +93,15 @@ function ensureLoaded(): void {
   });
 }
 
+/** The owner of the current log in this session; null while the screens have not named him since it began. */
+function owner(): number | null {
+  return boundIn === sessionEpoch.get() ? bound : null;
+}
+
 /** Runs a change on the current log: at once when it is settled, else after the load or swap, so none is lost. */
 function change(task: () => void): void {
   ensureLoaded();
-  if (bound === null) waiting.push(task);
+  if (owner() === null) waiting.push(task);
   else if (chain === null) task();
   else later(task);
 }
@@ -100,8 +109,10 @@ function change(task: () => void): void {
 /** Makes `driverId`'s log the current one; null until the screens know the driver. */
 export function bindEarnings(driverId: number | null): void {
   ensureLoaded();
-  if (driverId === bound) return;
+  const session = sessionEpoch.get();
+  if (driverId === bound && session === boundIn) return;
   bound = driverId;
+  boundIn = session;
   if (driverId === null) return;
   later(async () => {
     const current = log.get();
@@ -129,7 +140,8 @@ export function earningsOf(driverId: number | null): EarningEntry[] {
 
 /** The same, redrawn on every change; showing a driver's takings makes his log the current one. */
 export function useEarnings(driverId: number | null): EarningEntry[] {
-  useEffect(() => bindEarnings(driverId), [driverId]);
+  const session = sessionEpoch.use();
+  useEffect(() => bindEarnings(driverId), [driverId, session]);
   return entriesOf(log.use(), driverId);
 }
 
@@ -188,9 +200,9 @@ export function syncEarnings(): Promise<void> {
   if (inFlight) return inFlight;
   inFlight = (async () => {
     await settled();
-    const owner = bound;
+    const driverId = owner();
     const snapshot = log.get();
-    if (owner === null || snapshot.driverId !== owner) return;
+    if (driverId === null || snapshot.driverId !== driverId) return;
     const sent = snapshot.entries.filter((e) => snapshot.added.includes(e.uid));
     const removedSent = new Set(snapshot.removed);
     const sentUids = new Set(sent.map((e) => e.uid));
@@ -205,12 +217,12 @@ export function syncEarnings(): Promise<void> {
     await settled();
     const current = log.get();
     // Another driver's log came in meanwhile: his pending rides stay pending.
-    if (current.driverId !== owner) return;
+    if (current.driverId !== driverId) return;
     const added = current.added.filter((uid) => !sentUids.has(uid));
     const pending = new Set(added);
     const hidden = new Set(current.removed);
     publish({
-      driverId: owner,
+      driverId,
       entries: [
         ...rows.filter((row) => !hidden.has(row.uid) && !pending.has(row.uid)),
         ...current.entries.filter((e) => pending.has(e.uid)),

@@ -1,5 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { cacheAnswer } from '../core/answers';
+import { sessionEpoch } from '../core/http';
 import { t } from '../core/i18n';
 import { CURRENCY } from '../kit/format';
 import { toastFailure } from '../kit/failure';
@@ -22,13 +24,14 @@ async function optimistic(
   change: (record: DriverProfile) => DriverProfile,
   send: () => Promise<DriverProfile>,
 ): Promise<boolean> {
+  const since = sessionEpoch.get();
   const snapshot = client.getQueryData<DriverProfile>(ME_KEY);
   if (snapshot) client.setQueryData(ME_KEY, change(snapshot));
   try {
-    client.setQueryData(ME_KEY, await send());
+    cacheAnswer(client, ME_KEY, await send(), since);
     return true;
   } catch (error) {
-    if (snapshot) client.setQueryData(ME_KEY, snapshot);
+    if (snapshot) cacheAnswer(client, ME_KEY, snapshot, since);
     toastFailure(error);
     return false;
   }

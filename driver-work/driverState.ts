@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { cacheAnswer } from '../core/answers';
 import { toFailure } from '../core/http';
 import { useSession } from '../core/session';
 import { toast } from '../core/toast';
@@ -33,7 +34,8 @@ export function useDriver() {
     wasActive.current = active;
   }, [active, token, client]);
 
-  const setProfile = useCallback((profile: DriverProfile) => client.setQueryData(ME_KEY, profile), [client]);
+  // A save, a photo or a presence change answered after a sign-out belongs to the driver who left.
+  const setProfile = useCallback((profile: DriverProfile) => cacheAnswer(client, ME_KEY, profile), [client]);
   return { me, setProfile };
 }
 

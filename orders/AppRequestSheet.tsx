@@ -124,11 +124,15 @@ export function AppRequestSheet({ id, visible, fresh, onClose, onRetry }: AppReq
   });
 
   const [cancelling, setCancelling] = useState(false);
+  // The busy state reaches the button only at the next draw; two presses in one frame both pass it.
+  const cancellingNow = useRef(false);
   const [busyOfferId, setBusyOfferId] = useState<number | null>(null);
 
   const close = () => onClose(isEnded(request));
 
   const cancel = async () => {
+    if (cancellingNow.current) return;
+    cancellingNow.current = true;
     setCancelling(true);
     try {
       await cancelAppRequest(id);
@@ -137,6 +141,7 @@ export function AppRequestSheet({ id, visible, fresh, onClose, onRetry }: AppReq
       if (cancelMeansGone(error)) onClose(true);
       else toastFailure(error);
     } finally {
+      cancellingNow.current = false;
       setCancelling(false);
     }
   };

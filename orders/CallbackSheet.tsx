@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { cacheAnswer } from '../core/answers';
 import { t } from '../core/i18n';
 import { usePrefs } from '../core/prefs';
 import { speakText } from '../core/speech';
@@ -83,10 +84,18 @@ function useStartingCallback(driverId: number, initial: Callback | null) {
 
 function usePrefilledPhone(dial: string | undefined): [string, (phone: string) => void] {
   const [phone, setPhone] = useState('');
+  // The last text the prefill put in: a field still holding it (or nothing) was not typed into.
+  const prefilled = useRef('');
   useEffect(() => {
     let live = true;
     void readText(PHONE_KEY).then((stored) => {
-      if (live) setPhone(stored ? stored : dial ? `+${dial} ` : '');
+      if (!live) return;
+      const next = stored ? stored : dial ? `+${dial} ` : '';
+      setPhone((current) => {
+        if (current !== '' && current !== prefilled.current) return current;
+        prefilled.current = next;
+        return next;
+      });
     });
     return () => {
       live = false;
@@ -195,7 +204,7 @@ function Following({ start, visible, driverId, firstName, onFollow, onClose, onO
     setPassing(true);
     try {
       const next = await passCallbackOn(shown.id);
-      client.setQueryData(callbackKeys.one(next.id), next);
+      cacheAnswer(client, callbackKeys.one(next.id), next);
       onFollow(next);
       if (next.driver) void remember(next.driver.driverId, next.id);
       void client.invalidateQueries({ queryKey: MY_REQUESTS_KEY });

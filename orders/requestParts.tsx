@@ -4,6 +4,7 @@ import Clock from 'lucide-react-native/icons/clock';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cacheAnswer } from '../core/answers';
 import { t } from '../core/i18n';
 import { nativeDriver, useReduceMotion } from '../core/motion';
 import { colors, space, type } from '../core/theme';
@@ -155,7 +156,7 @@ export function WaitingVoice({ id }: { id: number }) {
     try {
       const key = await uploadLandmarkVoice(kept.uri);
       const request = await replaceRequestVoice(id, key);
-      queryClient.setQueryData(appRequestKeys.one(id), request);
+      cacheAnswer(queryClient, appRequestKeys.one(id), request);
       toast(t('order.voiceSent'), VOICE_SENT_MS);
     } catch (error) {
       toastFailure(error);

@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isClientMode } from '../../core/persona';
 import { useSession } from '../../core/session';
+import { placeKeys } from '../../places/hierarchy';
 import { PersonaSheet, WhoAreYou } from '../persona';
 import { freshPhone, renderApp, secure } from './harness';
 
@@ -62,10 +63,12 @@ describe('the persona chooser', () => {
 });
 
 describe('the account sheet', () => {
-  it('signed in, signs the phone out without telling the server and closes first', async () => {
+  it("signed in, signs the phone out without telling the server, closes first and drops the account's answers", async () => {
     secure.set('velinka.session.token', 'tok-driver-1');
-    renderApp({ ...homes, sheet: Opener }, '/sheet');
+    const { queryClient } = renderApp({ ...homes, sheet: Opener }, '/sheet');
     await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('closed tok-driver-1'));
+    const accountKeys = [['referral'], ['carnet'], ['driver', 'me'], ['my-requests']];
+    for (const key of [...accountKeys, placeKeys.countries()]) queryClient.setQueryData(key, { of: 'Moussa' });
     fireEvent.press(screen.getByTestId('open'));
     expect(screen.getByText('Vous êtes connecté')).toBeTruthy();
     expect(screen.queryByTestId('account-tamzi')).toBeNull();
@@ -73,6 +76,9 @@ describe('the account sheet', () => {
     expect(screen.getByTestId('state')).toHaveTextContent('closed signed-out');
     expect(secure.has('velinka.session.token')).toBe(false);
     expect(sent).toEqual([]);
+    expect(accountKeys.map((key) => queryClient.getQueryData(key))).toEqual(accountKeys.map(() => undefined));
+    // The lists every account shares stay.
+    expect(queryClient.getQueryData(placeKeys.countries())).toEqual({ of: 'Moussa' });
   });
 
   it('signed out, offers Tamzi sign-in: closes, then pushes the sign-in screen', async () => {

@@ -68,10 +68,10 @@ describe('holding and claiming', () => {
     ['the current code beats the held one', 'now1', { code: 'HELD', at: HELD_AT }, OK, 'NOW1', null],
     ['the held code when none is current', '', { code: 'held', at: HELD_AT }, OK, 'HELD', null],
     ['a held code past 7 days is dropped unclaimed', '', { code: 'OLD', at: NOW - 604800001 }, OK, null, null],
-    ['no answer keeps it, dated from its first hold', '', { code: 'HELD', at: HELD_AT }, 'offline', 'HELD', { code: 'HELD', at: HELD_AT }],
-    ['a server fault keeps it', '', { code: 'HELD', at: HELD_AT }, { status: 503, body: {} }, 'HELD', { code: 'HELD', at: HELD_AT }],
-    ['throttling keeps it', '', { code: 'HELD', at: HELD_AT }, { status: 429, body: {} }, 'HELD', { code: 'HELD', at: HELD_AT }],
-    ['a code never held is kept from now', 'typed', null, 'offline', 'TYPED', { code: 'TYPED', at: NOW }],
+    ['no answer keeps it, dated from its first hold', '', { code: 'HELD', at: HELD_AT }, 'offline', 'HELD', { code: 'HELD', at: HELD_AT, failedClaim: true }],
+    ['a server fault keeps it', '', { code: 'HELD', at: HELD_AT }, { status: 503, body: {} }, 'HELD', { code: 'HELD', at: HELD_AT, failedClaim: true }],
+    ['throttling keeps it', '', { code: 'HELD', at: HELD_AT }, { status: 429, body: {} }, 'HELD', { code: 'HELD', at: HELD_AT, failedClaim: true }],
+    ['a code never held is kept from now', 'typed', null, 'offline', 'TYPED', { code: 'TYPED', at: NOW, failedClaim: true }],
     ['a refusal drops it', '', { code: 'HELD', at: HELD_AT }, { status: 422, body: { message: 'Code inconnu' } }, 'HELD', null],
   ])('%s', async (_name, currentCode, held, reply, claimed, left) => {
     jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'setTimeout'] });
@@ -85,13 +85,58 @@ describe('holding and claiming', () => {
     jest.useRealTimers();
   });
 
-  it('claims a code put back by a failed claim at the next start, and nothing without one', async () => {
+  // What a start signed in claims: only a code that a claim after a sign-in had to put back.
+  it.each<[string, () => Promise<void>, string, { code: string }[], string | null]>([
+    ['nothing held: nothing', async () => undefined, '', [], null],
+    [
+      'a code put back by a claim that got no answer: claimed once more',
+      async () => {
+        setCurrentReferral('held');
+        stubApi(api, () => 'offline');
+        await claimPendingReferral();
+      },
+      '',
+      [{ code: 'HELD' }],
+      null,
+    ],
+    [
+      'an invitation opened while signed in: kept for a later sign-up, not claimed',
+      async () => {
+        holdInvitation('/p/ABC123');
+        await settle();
+      },
+      'ABC123',
+      [],
+      'ABC123',
+    ],
+    [
+      'a code put back, and an invitation opened since: the put-back code only',
+      async () => {
+        setCurrentReferral('held');
+        stubApi(api, () => 'offline');
+        await claimPendingReferral();
+        setCurrentReferral('NEW123');
+      },
+      'NEW123',
+      [{ code: 'HELD' }],
+      null,
+    ],
+  ])('at start: %s', async (_name, before, currentAfter, claims, heldAfter) => {
+    await before();
     const sent = stubApi(api, () => OK);
     await retryHeldReferral();
-    expect(sent).toHaveLength(0);
-    await AsyncStorage.setItem('kalvo.referral.pending', JSON.stringify({ code: 'HELD', at: Date.now() }));
+    expect(sent.map((s) => s.body)).toEqual(claims);
+    expect(getCurrentReferral()).toBe(currentAfter);
+    expect(await readHeldReferral(false)).toBe(heldAfter ?? '');
+  });
+
+  it('a retry at start that again gets no answer keeps the code for the next start', async () => {
+    setCurrentReferral('held');
+    stubApi(api, () => 'offline');
+    await claimPendingReferral();
     await retryHeldReferral();
-    expect(sent.map((s) => [s.url, s.body])).toEqual([['/me/referral/claim', { code: 'HELD' }]]);
-    expect(await stored()).toBeNull();
+    const sent = stubApi(api, () => OK);
+    await retryHeldReferral();
+    expect(sent.map((s) => s.body)).toEqual([{ code: 'HELD' }]);
   });
 });

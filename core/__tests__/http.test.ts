@@ -204,6 +204,44 @@ describe('the session-ended rule', () => {
   });
 });
 
+describe('an answer of an earlier session', () => {
+  /** Sends one request under `sentWith`, changes the token to each of `then` while it is on its way, answers, and caches the answer. */
+  async function cachedAfter(sentWith: string | null, then: (string | null)[], body: unknown) {
+    const { QueryClient } = require('@tanstack/react-query') as typeof import('@tanstack/react-query');
+    const { cacheAnswer } = require('../answers') as typeof import('../answers');
+    const client = new QueryClient();
+    http.setApiToken(sentWith);
+    const since = http.sessionEpoch.get();
+    let answer: (() => void) | null = null;
+    const arrived = new Promise<void>((resolve) => {
+      handler = (req, res) => {
+        answer = () => json(200, body)(req, res);
+        resolve();
+      };
+    });
+    // As every REST function does: the record is made inside the call.
+    const pending = http.call(async () => (await http.api.get('/thing')).data as unknown);
+    await arrived;
+    for (const token of then) http.setApiToken(token);
+    answer!();
+    const record = await pending;
+    cacheAnswer(client, ['record'], record);
+    cacheAnswer(client, ['since'], record, since);
+    return [client.getQueryData(['record']), client.getQueryData(['since'])];
+  }
+
+  it.each<[string, string | null, (string | null)[], unknown, unknown[]]>([
+    ['the same session: cached', 'tok-A', [], { name: 'Moussa' }, [{ name: 'Moussa' }, { name: 'Moussa' }]],
+    ['the same token set again: cached', 'tok-A', ['tok-A'], { name: 'Moussa' }, [{ name: 'Moussa' }, { name: 'Moussa' }]],
+    ['signed out on its way: dropped', 'tok-A', [null], { name: 'Moussa' }, [undefined, undefined]],
+    ['signed out and another signed in: dropped', 'tok-A', [null, 'tok-B'], { name: 'Moussa' }, [undefined, undefined]],
+    ['signed out and in again with the same token: dropped', 'tok-A', [null, 'tok-A'], { name: 'Moussa' }, [undefined, undefined]],
+    ['a null answer after a sign-out: dropped only where its start is known', 'tok-A', [null], null, [null, undefined]],
+  ])('%s', async (_name, sentWith, then, body, cached) => {
+    expect(await cachedAfter(sentWith, then, body)).toEqual(cached);
+  });
+});
+
 describe('headers of every request', () => {
   it('carries device id, platform and the locale at send time', async () => {
     handler = json(200, { data: 1 });

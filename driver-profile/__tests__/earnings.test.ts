@@ -126,6 +126,41 @@ describe('takings log', () => {
     expect(server.rows.get(8) ?? []).toEqual([]);
   });
 
+  it("a sign-out and another driver's sign-in: the first one's rides never go out with the second one's token", async () => {
+    const { earnings, server, bodies } = setUp();
+    const { setApiToken } = require('../../core/http') as typeof import('../../core/http');
+    setApiToken('token-7');
+    server.fail = true;
+    earnings.bindEarnings(7);
+    earnings.addEarning(4321, null);
+    await settle(earnings);
+    const uidOfA = bodies[0]?.body.added[0]?.uid ?? '';
+
+    // Driver 8 signs in on this phone while the screens still name driver 7.
+    setApiToken(null);
+    setApiToken('token-8');
+    server.driver = 8;
+    server.fail = false;
+    await settle(earnings);
+    earnings.addEarning(1500, null);
+    await settle(earnings);
+    expect(bodies.filter((b) => b.driver === 8)).toEqual([]);
+
+    earnings.bindEarnings(8);
+    await settle(earnings);
+    expect(bodies.filter((b) => b.driver === 8).flatMap((b) => b.body.added.map((r) => r.amount))).toEqual([1500]);
+    expect(earnings.earningsOf(8).map((e) => e.amount)).toEqual([1500]);
+
+    // Back to driver 7: his ride waited for his own token.
+    setApiToken(null);
+    setApiToken('token-7');
+    server.driver = 7;
+    earnings.bindEarnings(7);
+    await settle(earnings);
+    expect(server.rows.get(7)?.map((r) => r.uid)).toEqual([uidOfA]);
+    expect(earnings.earningsOf(7).map((e) => e.amount)).toEqual([4321]);
+  });
+
   it("after a sync the log is the server's rows, then the rides still waiting", async () => {
     const { earnings, server } = setUp(JSON.stringify({ driverId: 7, entries: [STORED_ENTRY], added: [], removed: [] }));
     server.rows.set(7, [{ uid: 'eother', amount: 300, at: '2026-01-04T08:00:00.000Z', district_id: null, district: null }]);

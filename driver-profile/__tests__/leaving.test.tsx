@@ -55,6 +55,33 @@ describe('signing out from the profile tab', () => {
   });
 });
 
+describe('an answer across a sign-out', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it("a profile save answered after the driver signed out leaves nothing of his in the cache", async () => {
+    jest.useFakeTimers();
+    let answerSave: (reply: Reply) => void = () => undefined;
+    const saved = new Promise<Reply>((resolve) => (answerSave = resolve));
+    const { client } = renderDriverRoutes({ 'driver/profil': ProfileTab }, '/driver/profil', (request) => {
+      if (request.method === 'PATCH' && request.url === '/driver/me') return saved;
+      if (request.url === '/countries') return { status: 200, body: { data: [{ id: 1, code: 'ML', name: 'Mali', phone_prefix: '+223', currency: 'XOF' }] } };
+      return { status: 200, body: { data: [] } };
+    });
+    fireEvent.changeText(await screen.findByTestId('profile-first-name'), 'Moussa B');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('save-profile')));
+    await act(async () => fireEvent.press(screen.getByTestId('sign-out')));
+    expect(await screen.findByText('accueil')).toBeTruthy();
+    await act(async () => {
+      answerSave({ status: 200, body: { data: { id: 201, first_name: 'Moussa B', phone: '+22370000201', status: 'approved' } } });
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(client.getQueryData(['driver', 'me'])).toBeUndefined();
+  });
+});
+
 describe('deleting the account', () => {
   async function reachConfirm(password: string) {
     fireEvent.changeText(await screen.findByTestId('delete-password'), password);

@@ -5,6 +5,7 @@ import { fakeBackEnd, ok, type Seen } from '../../places/__tests__/fakeApi';
 import { CALLBACK_MEMORY_KEY, type Callback } from '../callbacks';
 import { CallbackSheet, phoneComplete } from '../CallbackSheet';
 import { renderOrders } from './render';
+import { usePrefs, type Region } from '../../core/prefs';
 
 jest.mock('../../core/speech', () => ({ speakText: jest.fn(), speakLabel: jest.fn(), stopSpeaking: jest.fn() }));
 
@@ -125,5 +126,71 @@ describe('the form', () => {
     expect(await storage.getItem('kalvo.order.phone')).toBe('70 11 22 33');
     expect(Object.keys(JSON.parse((await storage.getItem(CALLBACK_MEMORY_KEY)) ?? '{}'))).toEqual(['9']);
     expect(screen.getByTestId('callback-cancel')).toBeTruthy();
+  });
+  const IVORY: Region = { countryId: 2, countryCode: 'CI', countryName: 'Côte d’Ivoire', dial: '225', cityId: 10, cityName: 'Abidjan' };
+  let chooseRegion: (region: Region) => void = () => undefined;
+  function RegionChooser() {
+    chooseRegion = usePrefs().setRegion;
+    return null;
+  }
+
+  it.each<[string, string | null, (typeIn: () => void, release: () => Promise<void>) => Promise<void>, string]>([
+    [
+      'a phone typed before the stored one is read stays',
+      '66 00 00 00',
+      async (typeIn, release) => {
+        typeIn();
+        await release();
+      },
+      '70 11 22 33',
+    ],
+    [
+      'a phone typed stays through a change of dialling code',
+      null,
+      async (typeIn, release) => {
+        await release();
+        typeIn();
+        await act(async () => chooseRegion(IVORY));
+      },
+      '70 11 22 33',
+    ],
+    [
+      'an untouched prefill follows the new dialling code',
+      null,
+      async (_typeIn, release) => {
+        await release();
+        await act(async () => chooseRegion(IVORY));
+      },
+      '+225 ',
+    ],
+  ])('%s', async (_name, stored, steps, shown) => {
+    await act(async () => {
+      await storage.setItem('velinka.region', JSON.stringify(MALI));
+      if (stored) await storage.setItem('kalvo.order.phone', stored);
+    });
+    // The stored phone's read is held back until the case lets it go.
+    const getItem = jest.mocked(storage.getItem);
+    const read = getItem.getMockImplementation()!;
+    let letGo: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    getItem.mockImplementation(async (key: string) => {
+      if (key === 'kalvo.order.phone') await held;
+      return read(key);
+    });
+    renderOrders(
+      <>
+        <CallbackSheet driverId={9} firstName="Moussa" visible onClose={jest.fn()} />
+        <RegionChooser />
+      </>,
+    );
+    await settle();
+    const typeIn = () => fireEvent.changeText(screen.getByTestId('callback-phone'), '70 11 22 33');
+    await steps(typeIn, async () => {
+      letGo();
+      await settle();
+    });
+    await settle();
+    getItem.mockImplementation(read);
+    expect(screen.getByTestId('callback-phone').props.value).toBe(shown);
   });
 });
