@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import seed from './stand-in/fixtures/core.json';
 import { openApp, type AppEnv, type AppPage } from './harness';
+import { E2E_BUILD_DIR } from './web-build';
 
 /** A client placed in Hamdallaye, Bamako, past the onboarding. */
 const CLIENT = {
@@ -72,6 +75,30 @@ describe('the client home', () => {
     await app.audit('client-home-empty');
     // Another district within five minutes: no second ping.
     assert.equal((await env.standIn.requests({ method: 'POST', path: '/pings' })).length, 1);
+  });
+
+  it('shows the drivers it kept, with its notice, when the app starts again offline', async (t) => {
+    const first = await env.open(t, { path: '/', storage: CLIENT });
+    await settled(first, 'driver-7');
+    const kept = await first.storage();
+    assert.ok(Object.keys(kept).some((k) => k.startsWith('kalvo.nearby.')));
+    await first.context.close();
+
+    // The phone starts offline: the page itself comes from the build on disk, the API cannot be reached.
+    const again = await env.open(t, { path: '/favicon.ico', storage: kept });
+    await again.context.route(`${env.appUrl}/**`, async (route) => {
+      const asked = new URL(route.request().url()).pathname;
+      const file = asked.startsWith('/_expo/') || asked.startsWith('/assets/') ? asked : '/index.html';
+      await route.fulfill({ body: await readFile(path.join(E2E_BUILD_DIR, decodeURIComponent(file))), contentType: file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : undefined });
+    });
+    await again.context.setOffline(true);
+    await env.standIn.clearRequests();
+    await again.page.goto(`${env.appUrl}/`);
+    await settled(again, 'offline-notice');
+    await again.page.getByTestId('driver-7').waitFor();
+    assert.equal((await env.standIn.requests({ method: 'GET', path: '/nearby' })).length, 0);
+    await again.screenshot('client-home-offline-copy');
+    await again.audit('client-home-offline-copy');
   });
 
   it('follows a call-back in progress from the home card to its sheet until the driver calls', async (t) => {
