@@ -138,6 +138,16 @@ describe('the client home', () => {
   });
 });
 
+/** The outline drawn around the focused element, or "none". */
+async function focusOutline(app: AppPage): Promise<string> {
+  return app.page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'none';
+    const style = getComputedStyle(el);
+    return style.outlineStyle === 'none' || style.outlineWidth === '0px' ? 'none' : `${style.outlineStyle} ${style.outlineColor}`;
+  });
+}
+
 /** One of the most common phones of the app's users. */
 const SMALL = { viewport: { width: 360, height: 640 }, hasTouch: true };
 
@@ -206,6 +216,19 @@ describe('the client home on a 360 × 640 phone', () => {
   });
   after(() => env?.close());
   beforeEach(() => env.standIn.reset());
+
+  it('rings no control on the very first screen, and rings in the app’s colour what the keyboard reaches', async (t) => {
+    const app = await env.open(t, { path: '/', storage: { 'velinka.locale': 'fr' }, context: SMALL });
+    await settled(app, 'onboarding');
+    await app.screenshot('360-first-screen');
+    assert.equal(await focusOutline(app), 'none');
+    await app.page.getByTestId('onboarding-next').click();
+    assert.equal(await focusOutline(app), 'none');
+    await app.page.keyboard.press('Tab');
+    assert.match(await focusOutline(app), /^solid rgb\(17, 144, 141\)$/);
+    await app.screenshot('360-first-screen-keyboard');
+    await app.audit('360-first-screen');
+  });
 
   it('shows the one driver of a stored district with every button of his card out from under the order button', async (t) => {
     const app = await env.open(t, { path: '/', storage: CLIENT, context: SMALL });
