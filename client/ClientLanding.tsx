@@ -114,8 +114,10 @@ export type SheetBody = 'locate' | 'failed' | 'empty' | 'list';
 
 /**
  * Height the collapsed sheet keeps above the tab bar for each body: its header, the body's card, and
- * the list's free bottom. The locate card and the failed card are taller than a driver row; with less
- * room their buttons sat under the tab bar or the order button on a 640-high phone.
+ * the list's free bottom. The locate card, the failed card and the empty card with its notify button
+ * are taller than a driver row; with less room their buttons sat under the tab bar or the order
+ * button (the failed one even on an 860-high phone). Where the window is too short for even that,
+ * the sheet stops at its highest collapsed top and the list scrolls the rest into view.
  */
 export const SHEET_RESERVE: Readonly<Record<SheetBody, number>> = { locate: 460, failed: 470, empty: 480, list: 300 };
 /** Room of the floating order button: the primary touch height and its margin. */
