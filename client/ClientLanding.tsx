@@ -1,5 +1,5 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
+import { useRouter, useScrollToTop } from 'expo-router';
 import BellRing from 'lucide-react-native/icons/bell-ring';
 import LocateFixed from 'lucide-react-native/icons/locate-fixed';
 import MapPin from 'lucide-react-native/icons/map-pin';
@@ -38,7 +38,7 @@ import { FavoritesSlot } from './favorites';
 import { ParcelChip, pingDemand, useLocateMe, useVisitBeat, VehicleChips } from './landingFilters';
 import { DestinationPill, MapSheet, markersOf, SearchBar, useMapCenter, type MapSheetHandle } from './landingMap';
 import { Backdrop, backdropHeight, HEADER_LIFT, roundUp, textStart, useLandingImage } from './landingPicture';
-import { fetchNearby, rememberNearby, type NearbyDestination, type NearbyResult, type NearbyWhere } from './nearby';
+import { fetchNearby, rememberNearby, type NearbyDestination, type NearbyResult, type NearbyWhere, type PublicDriver } from './nearby';
 import { OfflineNoticeSlot } from './OfflineNotice';
 import { Onboarding } from './Onboarding';
 import { markOnboarded, useOnboarded } from './onboarding';
@@ -109,6 +109,81 @@ export function landingSpeech(opts: { spot: boolean; count: number; destinationL
   return parts.join(' ');
 }
 
+/** What the sheet's body shows, each with the room it keeps on screen (see `SHEET_RESERVE`). */
+export type SheetBody = 'locate' | 'failed' | 'empty' | 'list';
+
+/**
+ * Height the collapsed sheet keeps above the tab bar for each body: its header, the body's card, and
+ * the list's free bottom. The locate card, the failed card and the empty card with its notify button
+ * are taller than a driver row; with less room their buttons sat under the tab bar or the order
+ * button (the failed one even on an 860-high phone). Where the window is too short for even that,
+ * the sheet stops at its highest collapsed top and the list scrolls the rest into view.
+ */
+export const SHEET_RESERVE: Readonly<Record<SheetBody, number>> = { locate: 460, failed: 470, empty: 480, list: 300 };
+/** Room of the floating order button: the primary touch height and its margin. */
+export const ORDER_ROOM = TOUCH_PRIMARY + 20;
+export const EXPANDED_BELOW_TOP = 140;
+/** The collapsed sheet always leaves this much of the map or picture under the expanded top. */
+export const COLLAPSED_MIN_DROP = 40;
+export const MAP_SHARE = 0.62;
+export const PICTURE_SHARE = 0.42;
+export const LIST_BOTTOM_GAP = 28;
+export const ORDER_LIFT = 6;
+export const RECENTER_ABOVE = 60;
+
+export type LandingGeometry = {
+  expandedTop: number;
+  orderRoom: number;
+  reserve: number;
+  collapsedTop: number;
+  travel: number;
+  mapBottomInset: number;
+  recenterTop: number;
+  listBottom: number;
+  orderBottom: number;
+};
+
+/**
+ * Where the list sheet stands over the map or the picture. The sheet starts collapsed, low enough to
+ * show the map or picture and high enough that its body, above the tab bar and the order button, stays
+ * in view: the reserve holds for the picture as it does for the map.
+ */
+export function landingGeometry(opts: {
+  height: number;
+  topInset: number;
+  tabInset: number;
+  orderShown: boolean;
+  withMap: boolean;
+  body: SheetBody;
+}): LandingGeometry {
+  const { height, tabInset } = opts;
+  const expandedTop = opts.topInset + EXPANDED_BELOW_TOP;
+  const orderRoom = opts.orderShown ? ORDER_ROOM : 0;
+  const reserve = SHEET_RESERVE[opts.body] + tabInset;
+  const share = (opts.withMap ? MAP_SHARE : PICTURE_SHARE) * height;
+  const collapsedTop = Math.max(expandedTop + COLLAPSED_MIN_DROP, roundUp(Math.min(share, height - (reserve + orderRoom))));
+  return {
+    expandedTop,
+    orderRoom,
+    reserve,
+    collapsedTop,
+    travel: collapsedTop - expandedTop,
+    mapBottomInset: height - collapsedTop,
+    recenterTop: collapsedTop - RECENTER_ABOVE,
+    listBottom: tabInset + LIST_BOTTOM_GAP + orderRoom,
+    orderBottom: tabInset + ORDER_LIFT,
+  };
+}
+
+/** The glance subline; drivers without a known distance take no part in the nearest one. */
+export function nearestLine(drivers: readonly Pick<PublicDriver, 'distanceKm'>[], named: string | null, serving: number): string | null {
+  if (drivers.length === 0) return null;
+  if (named !== null && serving === 0) return t('dest.noneGo', { place: named });
+  let least = Infinity;
+  for (const d of drivers) if (Number.isFinite(d.distanceKm) && d.distanceKm < least) least = d.distanceKm;
+  return least === Infinity ? null : t('live.nearest', { distance: formatDistance(least) });
+}
+
 function whereOf(spot: Spot): NearbyWhere {
   return spot.kind === 'gps' ? { lat: spot.lat, lng: spot.lng } : { districtId: spot.districtId };
 }
@@ -140,6 +215,8 @@ export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
   const triedLocate = useRef(false);
   const sheet = useRef<MapSheetHandle | null>(null);
   const list = useRef<ScrollView | null>(null);
+  // A second tap on the landing's tab brings the list back to its top.
+  useScrollToTop(list);
 
   const manyTypes = types.length >= 2;
   const vehicle = manyTypes && vehicleFilter !== null && types.some((v) => v.slug === vehicleFilter) ? vehicleFilter : null;
@@ -161,6 +238,8 @@ export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
     refetchInterval: focused && active ? NEARBY_POLL_MS : false,
     refetchIntervalInBackground: false,
     placeholderData: keepPreviousData,
+    // Offline, the fetcher serves the kept copy: the query must run to reach it.
+    networkMode: 'always',
   });
   const answer = spot ? query.data : undefined;
   const carried = query.isPlaceholderData;
@@ -210,15 +289,18 @@ export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
   // 5. The recorded "nobody here", once per arrival at an empty answer.
   useSayWhen('no_driver', focused && fresh !== undefined && fresh.drivers.length === 0);
 
-  // 6 and 7. Fresh answers feed the driver page and place a GPS spot in its district.
+  // 6. Fresh answers feed the driver page.
   useEffect(() => {
-    if (!fresh) return;
-    rememberNearby(fresh);
-    if (spot?.kind === 'gps' && (fresh.districtId !== spot.districtId || fresh.district !== spot.name)) {
+    if (fresh) rememberNearby(fresh);
+  }, [fresh]);
+
+  // 7. A GPS spot takes its district from the answer. Locating again on the same spot stores it
+  // without its district while the same answer stays: it is put back from that answer.
+  useEffect(() => {
+    if (fresh && spot?.kind === 'gps' && (fresh.districtId !== spot.districtId || fresh.district !== spot.name)) {
       setSpot({ ...spot, districtId: fresh.districtId, name: fresh.district });
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [fresh]);
+  }, [fresh, spot, setSpot]);
 
   // 8. Where clients look.
   useEffect(() => {
@@ -273,26 +355,23 @@ export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
   const centre = useMapCenter(region, spot, markers);
   const picture = useLandingImage();
 
-  // Geometry of the sheet over the map or the picture.
-  const H = window.height;
-  const E = insets.top + 140;
-  const O = orderShown ? TOUCH_PRIMARY + 20 : 0;
   const failed = spot !== null && !answer && query.isError;
   const empty = answer !== undefined && drivers.length === 0;
-  const R = (failed ? 350 : empty ? 280 : 300) + tabInset;
-  const C = withMap ? Math.max(E + 40, roundUp(Math.min(0.62 * H, H - (R + O)))) : Math.max(E + 40, roundUp(0.42 * H));
-  const travel = C - E;
+  const geometry = landingGeometry({
+    height: window.height,
+    topInset: insets.top,
+    tabInset,
+    orderShown,
+    withMap,
+    body: !spot ? 'locate' : failed ? 'failed' : empty ? 'empty' : 'list',
+  });
+  const { expandedTop } = geometry;
   const pictureHeight = backdropHeight(window.width, picture);
   const textAt = roundUp(pictureHeight * textStart(picture)) - roundUp(pictureHeight * HEADER_LIFT);
 
   const label = placeLabel(region, spot, { position: t('top.myPosition'), none: t('top.yourDistrict') });
   const title = glanceTitle({ spot: spot !== null, answer, named, serving, manyTypes: types.length > 1 });
-  const nearest =
-    drivers.length === 0
-      ? null
-      : named !== null && serving === 0
-        ? t('dest.noneGo', { place: named })
-        : t('live.nearest', { distance: formatDistance(Math.min(...drivers.map((d) => d.distanceKm))) });
+  const nearest = nearestLine(drivers, named, serving);
   const speech = () =>
     landingSpeech({ spot: spot !== null, count: drivers.length, destinationLabel: destination?.label ?? null, named, serving });
 
@@ -364,8 +443,8 @@ export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
           zoom={spot ? 15 : 13}
           markers={markers}
           onMarkerPress={(id) => router.push(`/chauffeur/${id}`)}
-          topInset={E}
-          bottomInset={H - C}
+          topInset={expandedTop}
+          bottomInset={geometry.mapBottomInset}
           style={StyleSheet.absoluteFill}
         />
       ) : (
@@ -399,7 +478,7 @@ export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
           accessibilityState={{ disabled: locating }}
           disabled={locating}
           onPress={() => void locateMe()}
-          style={[styles.recenter, { top: C - 60 }]}
+          style={[styles.recenter, { top: geometry.recenterTop }]}
         >
           {locating ? <ActivityIndicator color={colors.primaryInk} /> : <LocateFixed size={22} color={colors.primaryInk} />}
         </Pressable>
@@ -407,11 +486,11 @@ export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
       <MapSheet
         handle={sheet}
         scrollRef={list}
-        top={E}
-        travel={travel}
+        top={expandedTop}
+        travel={geometry.travel}
         header={header}
         testID="landing"
-        bottomPadding={tabInset + 28 + O}
+        bottomPadding={geometry.listBottom}
         refreshControl={
           spot ? <RefreshControl refreshing={query.isRefetching && !carried} onRefresh={() => void query.refetch()} /> : undefined
         }
@@ -425,7 +504,7 @@ export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
         </View>
       </MapSheet>
       {Commander && orderShown ? (
-        <View style={[styles.order, { bottom: tabInset + 6 }]}>
+        <View style={[styles.order, { bottom: geometry.orderBottom }]}>
           <Commander />
         </View>
       ) : null}

@@ -153,6 +153,8 @@ export function MapSheet({ top, travel, header, children, refreshControl, bottom
   );
 
   function onScroll(e: NativeSyntheticEvent<NativeScrollEvent>) {
+    // A mouse wheel moves the list without a drag: the collapsed sheet rises as it would under a finger.
+    if (box.current.target !== 0 && latest.current.travel > 0 && e.nativeEvent.contentOffset.y > 0) snap(0);
     const now = Date.now();
     if (now - box.current.lastScroll < 16) return;
     box.current.lastScroll = now;

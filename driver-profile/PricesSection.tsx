@@ -14,6 +14,7 @@ import { toast } from '../core/toast';
 import { Button } from '../kit/Button';
 import { ChoiceList } from '../kit/ChoiceList';
 import { FieldError } from '../kit/Field';
+import { NO_FOCUS_RING } from '../kit/focusRing';
 import { CURRENCY, formatMoney } from '../kit/format';
 import { useFieldFocus } from '../kit/KeyboardScroll';
 import { Group, SectionHead, Segmented } from '../kit/list';
@@ -419,6 +420,6 @@ const styles = StyleSheet.create({
   link: { paddingVertical: 12, alignSelf: 'center' },
   linkText: { fontFamily: font.semibold, fontSize: 15, color: colors.primaryInk },
   bigBox: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderRadius: radius.field, paddingHorizontal: 16, backgroundColor: colors.soft },
-  bigInput: { fontFamily: font.extra, fontSize: 40, color: colors.ink, minWidth: 80, textAlign: 'right', paddingVertical: 12 },
+  bigInput: { fontFamily: font.extra, fontSize: 40, color: colors.ink, minWidth: 80, textAlign: 'right', paddingVertical: 12, ...NO_FOCUS_RING },
   bigUnit: { fontFamily: font.semibold, fontSize: 20, color: colors.muted, marginLeft: 8 },
 });

@@ -67,8 +67,11 @@ function Stat({ icon: Icon, tint: colour, value, unit = null, label, onPress, te
         {unit ? <Text style={styles.statUnit}>{unit}</Text> : null}
       </View>
       <View style={styles.statLabelLine}>
-        <Icon size={14} strokeWidth={2.2} color={colour} />
-        <Text style={styles.statLabel} numberOfLines={1}>
+        <View style={styles.statGlyph}>
+          <Icon size={14} strokeWidth={2.2} color={colour} />
+        </View>
+        {/* A third of a 360-wide phone cannot hold "Zones chaudes" on one line: the label wraps rather than cut. */}
+        <Text style={styles.statLabel} numberOfLines={2}>
           {label}
         </Text>
       </View>
@@ -191,8 +194,10 @@ const styles = StyleSheet.create({
   statValueLine: { flexDirection: 'row', alignItems: 'baseline', gap: 3 },
   statValue: { ...type.title2, color: colors.ink },
   statUnit: { ...type.footnote, color: colors.muted },
-  statLabelLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  statLabelLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   statLabel: { ...type.caption, color: colors.muted, flexShrink: 1 },
+  // Level with the first line of a label that wraps.
+  statGlyph: { marginTop: 1 },
   mapCard: { ...continuous, borderRadius: radius.card, backgroundColor: colors.bg, padding: 14, gap: 12 },
   mapHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   mapTexts: { flex: 1, gap: 2 },

@@ -159,6 +159,26 @@ describe('the driver profile road', () => {
     await app.screenshot('profile-6-deleted');
   });
 
+  it('draws no browser outline inside the price field, whose own border shows focus', async (t) => {
+    const app = await openDriver(env, t, 'tok-driver-1', '/driver/profil');
+    const page = app.page;
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.getByTestId('prices-section').waitFor({ timeout: 20000 });
+    await page.getByTestId('add-destination').last().click();
+    await page.getByTestId('choose-place').waitFor();
+    await page.getByTestId(`choose-place-row-${STADE.id}`).click();
+    const field = page.getByTestId('add-price');
+    await field.click();
+    await field.fill('1500');
+    await app.screenshot('360-profile-price-field');
+    const outline = await field.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { focused: el === document.activeElement, drawn: style.outlineStyle !== 'none' && style.outlineWidth !== '0px' };
+    });
+    assert.deepEqual(outline, { focused: true, drawn: false });
+    await app.audit('profile-price-field');
+  });
+
   it('a refused price list is put back with its reason, and the sheet keeps what was typed', async (t) => {
     const app = await openDriver(env, t, 'tok-driver-1', '/driver/profil');
     const page = app.page;

@@ -100,6 +100,25 @@ describe('the driver road', () => {
     await app.audit('driver-5-done');
   });
 
+  it('shows the labels of the day whole on a 360 × 640 phone and on the taller one', async (t) => {
+    for (const viewport of [{ width: 360, height: 640 }, { width: 412, height: 860 }]) {
+      const app = await openDriver(env, t, 'tok-driver-1');
+      await app.page.setViewportSize(viewport);
+      await app.page.getByTestId('day-hot').waitFor({ timeout: 15000 });
+      await app.page.getByTestId('day-hot').scrollIntoViewIfNeeded();
+      await app.screenshot(`${viewport.width}-driver-home-day`);
+      const cut = await app.page.getByTestId('day-stats').evaluate((stats) =>
+        Array.from(stats.querySelectorAll("div"))
+          .filter((el) => el.childElementCount === 0 && (el.textContent ?? '') !== '')
+          .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+          .map((el) => el.textContent),
+      );
+      assert.deepEqual(cut, []);
+      await app.audit(`${viewport.width}-driver-home-day`);
+      await app.context.close();
+    }
+  });
+
   it('tells a pending driver the profile is being checked, and sends nothing', async (t) => {
     const app = await openDriver(env, t, 'tok-driver-pending');
     await app.page.getByTestId('orb').waitFor({ timeout: 15000 });

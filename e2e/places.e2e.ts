@@ -100,9 +100,10 @@ describe('placing the client', () => {
     await app.page.getByTestId('my-position').click();
 
     await app.page.getByTestId('place-sheet').waitFor({ state: 'detached' });
+    // The stand-in's nearby answer places every position in Hamdallaye: the GPS spot takes that district.
     await app.page.waitForFunction(
       (name) => document.querySelector('[data-testid="top-place"]')?.getAttribute('aria-label') === name,
-      placeNamed(`${fr['top.myPosition']}, Abidjan`),
+      placeNamed('Hamdallaye, Abidjan'),
     );
     const storage = await app.storage();
     assert.deepEqual(stored(storage, 'velinka.region'), {
@@ -113,7 +114,7 @@ describe('placing the client', () => {
       cityId: 10,
       cityName: 'Abidjan',
     });
-    assert.deepEqual(stored(storage, 'velinka.spot'), { kind: 'gps', lat: 5.35, lng: -4, districtId: null, name: null });
+    assert.deepEqual(stored(storage, 'velinka.spot'), { kind: 'gps', lat: 5.35, lng: -4, districtId: 101, name: 'Hamdallaye' });
     // Every country's cities, for the nearest one.
     const cities = await env.standIn.requests({ path: '/cities' });
     assert.ok(cities.some((r) => r.query.country_id === undefined));

@@ -1,9 +1,16 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { onlineManager } from '@tanstack/react-query';
+import { AxiosError } from 'axios';
+import { Tabs } from 'expo-router/js-tabs';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import Users from 'lucide-react-native/icons/users';
+import type { ReactNode } from 'react';
+import { ScrollView } from 'react-native';
 
 import { fakeBackEnd, ok, type Seen } from '../../places/__tests__/fakeApi';
 import { phone } from '../../places/__tests__/devicePosition';
-import { ClientLanding, landingKey, metresBetween } from '../ClientLanding';
+import { TabBar } from '../../kit/tabBar';
+import { ClientLanding, landingGeometry, landingKey, metresBetween, nearestLine } from '../ClientLanding';
 import { resetPingClock } from '../landingFilters';
 import { markOnboarded } from '../onboarding';
 import { routerRoot, testQueryClient } from './render';
@@ -28,13 +35,23 @@ const COTE = { ...MALI, countryId: 2, countryCode: 'XX', countryName: 'Pays sans
 type Answer = { drivers: Record<string, unknown>[]; district_id?: number; district?: string };
 let nearby: Answer;
 let nearbyFails: boolean;
+let nearbyOffline: boolean;
 let sent: Seen[];
 
 const moussa = { id: 7, first_name: 'Moussa', distance_km: 0.8, phone: '+22370112233', vehicle_type: { slug: 'moto', name: 'Moto' } };
 
-async function start(stored: Record<string, string>) {
+/** The landing alone, or as the first of two tabs under the app's tab bar. */
+const alone = { index: () => <ClientLanding />, other: () => null };
+const tabbed = {
+  '(client)/_layout': () => <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <TabBar {...props} icons={{ index: Users }} />} />,
+  '(client)/index': () => <ClientLanding />,
+  '(client)/other': () => null,
+};
+
+async function start(stored: Record<string, string>, routes: Record<string, () => ReactNode> = alone) {
   sent = fakeBackEnd((req) => {
     if (req.url === '/bootstrap') return ok({ flags: {} });
+    if (req.url === '/nearby' && nearbyOffline) throw new AxiosError('Network Error', 'ERR_NETWORK');
     if (req.url === '/nearby' && nearbyFails) return { status: 500, body: { code: 'server', message: 'Panne' } };
     if (req.url === '/nearby') {
       return { body: { data: nearby.drivers, meta: { count: nearby.drivers.length, district_id: nearby.district_id ?? 101, district: nearby.district ?? 'Hamdallaye' } } };
@@ -44,7 +61,7 @@ async function start(stored: Record<string, string>) {
   for (const [key, value] of Object.entries(stored)) await storage.setItem(key, value);
   {
     const Layout = routerRoot(testQueryClient());
-    renderRouter({ _layout: Layout, index: () => <ClientLanding />, other: () => null }, { initialUrl: '/' });
+    renderRouter({ _layout: Layout, ...routes }, { initialUrl: '/' });
   }
 }
 
@@ -64,11 +81,15 @@ beforeEach(async () => {
   mockDraws.mockClear();
   nearby = { drivers: [moussa] };
   nearbyFails = false;
+  nearbyOffline = false;
   phone({ granted: false, canAskAgain: false, reading: 'never' });
   markOnboarded();
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  onlineManager.setOnline(true);
+  jest.useRealTimers();
+});
 
 it.each([
   ['a district', { kind: 'district', districtId: 12, name: 'A' }, {}, ['nearby', 'district', 12, 'all']],
@@ -83,6 +104,30 @@ it.each([
   [0.0014, 156],
 ])('a move of %f degrees north is about %i m', (d, metres) => {
   expect(Math.round(metresBetween({ lat: 12.6, lng: -8 }, { lat: 12.6 + d, lng: -8 }))).toBeCloseTo(metres, -1);
+});
+
+// A 360 × 640 phone and a 412 × 860 one, without safe-area insets: the tab bar keeps 90 free.
+it.each([
+  ['one driver, order button, picture, small phone', 640, 'list', true, false, { collapsedTop: 180, travel: 40, listBottom: 194, orderBottom: 96 }],
+  ['one driver, order button, picture, tall phone', 860, 'list', true, false, { collapsedTop: 361, travel: 221, listBottom: 194 }],
+  ['one driver, order button, map, tall phone', 860, 'list', true, true, { collapsedTop: 394, mapBottomInset: 466, recenterTop: 334 }],
+  ['no place, picture, small phone', 640, 'locate', false, false, { collapsedTop: 180, listBottom: 118, orderRoom: 0 }],
+  ['no place, picture, tall phone', 860, 'locate', false, false, { collapsedTop: 310, reserve: 550 }],
+  ['failed list, order button, picture, tall phone', 860, 'failed', true, false, { collapsedTop: 224, reserve: 560, orderRoom: 76 }],
+  ['empty, no order button, picture, tall phone', 860, 'empty', false, false, { collapsedTop: 290 }],
+  ['failed list, map, a short window', 400, 'failed', true, true, { expandedTop: 164, collapsedTop: 204, travel: 40 }],
+] as const)('the sheet geometry with %s', (_, height, body, orderShown, withMap, expected) => {
+  const topInset = height === 400 ? 24 : 0;
+  expect(landingGeometry({ height, topInset, tabInset: 90, orderShown, withMap, body })).toMatchObject(expected);
+});
+
+it.each([
+  ['the nearest of the drivers with a distance', [0.8, NaN, 2.5], null, 0, 'la plus proche à 800 m'],
+  ['nothing when no driver has a distance', [NaN], null, 0, null],
+  ['nobody going to the destination', [0.8], 'Kalaban', 0, 'Personne n’a de prix pour Kalaban'],
+  ['nothing without drivers', [], null, 0, null],
+] as const)('the glance subline says %s', (_, distances, named, serving, line) => {
+  expect(nearestLine(distances.map((distanceKm) => ({ distanceKm })), named, serving)).toBe(line);
 });
 
 describe('a placed client', () => {
@@ -108,6 +153,30 @@ describe('a placed client', () => {
     nearbyFails = true;
     await wait(30000);
     expect(screen.getByTestId('driver-7')).toBeTruthy();
+  });
+
+  it('shows the copy it kept, with its notice, when it starts again with the phone offline', async () => {
+    await start(placed);
+    await wait(100);
+    expect(screen.getByTestId('driver-7')).toBeTruthy();
+    screen.unmount();
+    onlineManager.setOnline(false);
+    nearbyOffline = true;
+    await start(placed);
+    await wait(100);
+    await wait(400);
+    expect(screen.getByTestId('driver-7')).toBeTruthy();
+    expect(screen.getByTestId('offline-notice')).toBeTruthy();
+  });
+
+  it('brings the list back to its top on a second tap of its tab', async () => {
+    await start(placed, tabbed);
+    await wait(100);
+    const list = screen.UNSAFE_getAllByType(ScrollView).find((n) => n.props.testID === 'landing')!.instance as { scrollTo: jest.Mock };
+    list.scrollTo.mockClear();
+    fireEvent.press(screen.getByTestId('tab-index'));
+    await wait(100);
+    expect(list.scrollTo).toHaveBeenCalledWith(expect.objectContaining({ y: 0 }));
   });
 
   it('shows the failed card with its retry when the first read fails with nothing kept', async () => {
@@ -153,6 +222,14 @@ describe('the steps on entry', () => {
     expect(await spotOf()).toEqual({ kind: 'gps', lat: 12.6, lng: -8.0, districtId: 103, name: 'Lafiabougou' });
     expect(calls('/nearby')).toHaveLength(1);
     expect(screen.getByTestId('landing-where')).toHaveTextContent('Lafiabougou');
+
+    // "Ma position" where the phone already is: the same answer gives the district back.
+    fireEvent.press(screen.getByTestId('top-place'));
+    await wait(100);
+    fireEvent.press(screen.getByTestId('my-position'));
+    await wait(500);
+    expect(await spotOf()).toMatchObject({ kind: 'gps', lat: 12.6001, districtId: 103, name: 'Lafiabougou' });
+    expect(calls('/nearby')).toHaveLength(1);
   });
 
   it('sends one visit at once and then every two minutes, and one ping for the district', async () => {

@@ -1,10 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import * as events from '../../core/events';
 import type { VehicleType } from '../../places/vehicleTypes';
 import { DriverCards, infoLine, rowLabel } from '../DriverCards';
 import { pingDemand, resetPingClock, VehicleChips } from '../landingFilters';
-import { dragOffset, mapCentre, markersOf, releaseTarget, splitPlace } from '../landingMap';
+import { dragOffset, MapSheet, mapCentre, markersOf, releaseTarget, splitPlace } from '../landingMap';
 import { backdropHeight, backdropOf, liftOf, mapLanding, textStart } from '../landingPicture';
 import { mapNearbyDriver, type PublicDriver } from '../nearby';
 import { pageSpeech, restingPage } from '../Onboarding';
@@ -156,6 +157,22 @@ describe('the map', () => {
     [300, 80, 324],
   ])('a drag from %i by %i stops at %i', (start, dy, offset) => {
     expect(dragOffset(start, dy, 300)).toBe(offset);
+  });
+
+  // A mouse wheel scrolls the list with no drag: the collapsed sheet must rise, as it does under a finger.
+  it.each([
+    ['a scroll of the list', 'Voir la carte', 30],
+    ['a list left at its top', 'Voir la liste', 0],
+  ])('the collapsed sheet after %s offers "%s"', (_, label, y) => {
+    render(
+      <MapSheet top={140} travel={40} header={null} bottomPadding={0} testID="landing">
+        <Text>rows</Text>
+      </MapSheet>,
+    );
+    fireEvent.scroll(screen.getByTestId('landing'), {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 360, height: 900 }, layoutMeasurement: { width: 360, height: 500 } },
+    });
+    expect(screen.getByTestId('sheet-grabber').props.accessibilityLabel).toBe(label);
   });
 
   it.each([
