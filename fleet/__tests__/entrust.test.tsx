@@ -209,7 +209,7 @@ describe('the entrust screen', () => {
     await renderFleet(<EntrustScreen />);
     await screen.findByText('Quel véhicule ?');
     expect(screen.getByTestId('offer-next').props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
-    fireEvent.press(screen.getByTestId('pick-moto-8'));
+    fireEvent.press(await screen.findByTestId('pick-moto-8'));
     fireEvent.press(screen.getByTestId('offer-next'));
     fireEvent.press(screen.getByTestId('back'));
     fireEvent.press(screen.getByTestId('back'));

@@ -36,6 +36,8 @@ async function open(n: number, onWrite?: (s: Sent) => Reply | Promise<Reply>) {
   photos = n;
   serve(onWrite);
   await renderFleet(<Host />);
+  // The vehicle's read is answered on a later turn: a loaded machine can draw the screen before it.
+  await screen.findByTestId('gallery-frame');
 }
 
 beforeEach(async () => {
