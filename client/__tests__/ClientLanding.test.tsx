@@ -1,7 +1,8 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
-import { fakeBackEnd, ok, type Seen } from '../../places/__tests__/fakeApi';
+import { api } from '../../core/http';
+import { ok, type Sent, stubApi } from '../../core/__tests__/apiStub';
 import { phone } from '../../places/__tests__/devicePosition';
 import { ClientLanding, landingKey, metresBetween } from '../ClientLanding';
 import { resetPingClock } from '../landingFilters';
@@ -28,16 +29,16 @@ const COTE = { ...MALI, countryId: 2, countryCode: 'XX', countryName: 'Pays sans
 type Answer = { drivers: Record<string, unknown>[]; district_id?: number; district?: string };
 let nearby: Answer;
 let nearbyFails: boolean;
-let sent: Seen[];
+let sent: Sent[];
 
 const moussa = { id: 7, first_name: 'Moussa', distance_km: 0.8, phone: '+22370112233', vehicle_type: { slug: 'moto', name: 'Moto' } };
 
 async function start(stored: Record<string, string>) {
-  sent = fakeBackEnd((req) => {
+  sent = stubApi(api, (req) => {
     if (req.url === '/bootstrap') return ok({ flags: {} });
     if (req.url === '/nearby' && nearbyFails) return { status: 500, body: { code: 'server', message: 'Panne' } };
     if (req.url === '/nearby') {
-      return { body: { data: nearby.drivers, meta: { count: nearby.drivers.length, district_id: nearby.district_id ?? 101, district: nearby.district ?? 'Hamdallaye' } } };
+      return { status: 200, body: { data: nearby.drivers, meta: { count: nearby.drivers.length, district_id: nearby.district_id ?? 101, district: nearby.district ?? 'Hamdallaye' } } };
     }
     return ok([]);
   });

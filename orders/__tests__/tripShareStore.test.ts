@@ -1,6 +1,6 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 
-import { fakeBackEnd, ok } from '../../places/__tests__/fakeApi';
+import { ok, stubApi } from '../../core/__tests__/apiStub';
 
 type Module = typeof import('../tripShare');
 
@@ -61,7 +61,7 @@ describe('the kept share at start', () => {
 
 describe('reading a shared trip', () => {
   it('sends the token as one path segment, and reads what is missing as absent', async () => {
-    const sent = fakeBackEnd(() => ok({ driver: { id: 3, first_name: 'Awa' }, shared_at: LATER, expires_at: LATER }), require('../../core/http').api);
+    const sent = stubApi(require('../../core/http').api, () => ok({ driver: { id: 3, first_name: 'Awa' }, shared_at: LATER, expires_at: LATER }));
     const trip = await shares.fetchSharedTrip('a/b c?d');
     expect(sent[0]?.url).toBe('/trip-shares/a%2Fb%20c%3Fd');
     expect(trip.driver).toMatchObject({ firstName: 'Awa', moto: null, vehicleType: null, verified: false });
