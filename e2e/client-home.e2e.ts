@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import seed from './stand-in/fixtures/core.json';
-import { openApp, type AppEnv, type AppPage } from './harness';
+import { type AppPage, useApp } from './harness';
 
 /** A client placed in Hamdallaye, Bamako, past the onboarding. */
 const CLIENT = {
@@ -20,12 +20,7 @@ async function settled(app: AppPage, testID: string): Promise<void> {
 }
 
 describe('the client home', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(() => env.standIn.reset());
+  const env = useApp();
 
   it('leads a first start through the introduction and the persona to the drivers of a district, filtered and counted', async (t) => {
     const app = await env.open(t, { path: '/', storage: { 'velinka.locale': 'fr' } });

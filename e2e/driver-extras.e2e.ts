@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it, type TestContext } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 
-import { openApp, type AppEnv, type AppPage } from './harness';
+import { type AppEnv, type AppPage, useApp } from './harness';
 import { bookingRow, dayFrom, subscriptionRow } from './stand-in/routes/driver-extras';
 
 const BAMAKO = { latitude: 12.6392, longitude: -8.0029 };
@@ -25,12 +25,7 @@ async function openDriver(env: AppEnv, t: TestContext, path: string): Promise<Ap
 }
 
 describe('driver extras', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(() => env.standIn.reset());
+  const env = useApp();
 
   it('a driver whose subscription is over is refused online, declares a payment and sees it waiting', async (t) => {
     await env.standIn.patchState('driver-extras', { subscriptions: { '201': subscriptionRow() } });
