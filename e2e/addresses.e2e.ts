@@ -50,7 +50,7 @@ describe('the addresses screen', () => {
     const put = await env.standIn.waitForRequest({ method: 'PUT', path: '/me/saved-places' });
     assert.equal(put.headers.authorization, `Bearer ${TOKEN}`);
     assert.deepEqual(put.body, { places: [{ kind: 'home', name: 'Maison', district_id: 101, keep_point: false }] });
-    const account = (await env.standIn.state('places-extra')) as { savedPlaces: Record<string, unknown[]> };
+    const account = (await env.standIn.state('addresses')) as { savedPlaces: Record<string, unknown[]> };
     assert.equal(account.savedPlaces[TOKEN]?.length, 1);
 
     await page.reload();

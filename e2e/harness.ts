@@ -126,6 +126,8 @@ async function builtPort(): Promise<number> {
 export async function openApp(options: { browserArgs?: string[] } = {}): Promise<AppEnv> {
   const port = await builtPort();
   const api = await start({ port }).catch((error: unknown) => {
+    // A system error is the port's; anything else (a route declared twice) speaks for itself.
+    if (!(error instanceof Error && 'code' in error)) throw error;
     throw new Error(`The stand-in cannot take port ${port}, baked into ${E2E_BUILD_DIR} (${String(error)}). Run \`npm run e2e\` again.`);
   });
   const web = await serveStatic(E2E_BUILD_DIR).catch(async (error: unknown) => {
