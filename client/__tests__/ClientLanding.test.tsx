@@ -6,7 +6,7 @@ import { ok, type Sent, stubApi } from '../../core/__tests__/apiStub';
 import { phone } from '../../places/__tests__/devicePosition';
 import { ClientLanding, landingKey, metresBetween } from '../ClientLanding';
 import { resetPingClock } from '../landingFilters';
-import { markOnboarded } from '../onboarding';
+import { markOnboarded } from '../onboardedFlag';
 import { routerRoot, testQueryClient } from './render';
 
 jest.mock('expo-location', () => require('../../places/__tests__/devicePosition').location);

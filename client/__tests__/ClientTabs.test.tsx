@@ -7,7 +7,7 @@ import { api } from '../../core/http';
 import { ok, stubApi } from '../../core/__tests__/apiStub';
 import { requestVoice } from '../../places/voiceRequest';
 import { ClientTabs } from '../ClientTabs';
-import { markOnboarded } from '../onboarding';
+import { markOnboarded } from '../onboardedFlag';
 import { routerRoot, testQueryClient } from './render';
 
 // The finder listens through the microphone; here only whether the tabs open it matters.

@@ -5,7 +5,7 @@ import { speakText } from '../../core/speech';
 import { api } from '../../core/http';
 import { ok, type Reply, stubApi } from '../../core/__tests__/apiStub';
 import { SafetySosButton, ShareTrip } from '../TripShare';
-import { getActiveShare, rememberShare } from '../tripShare';
+import { getActiveShare, rememberShare } from '../tripShareRecord';
 import { renderOrders } from './render';
 
 jest.mock('../../core/speech', () => ({ speakText: jest.fn(), speakLabel: jest.fn(), stopSpeaking: jest.fn() }));

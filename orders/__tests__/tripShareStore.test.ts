@@ -2,7 +2,7 @@ import type AsyncStorageType from '@react-native-async-storage/async-storage';
 
 import { ok, stubApi } from '../../core/__tests__/apiStub';
 
-type Module = typeof import('../tripShare');
+type Module = typeof import('../tripShareRecord');
 
 const KEY = 'kalvo.activeShare';
 const LATER = '2099-01-01T00:00:00Z';
@@ -20,7 +20,7 @@ beforeEach(async () => {
   await storage.clear();
   secure = require('expo-secure-store').__store as Map<string, string>;
   secure.clear();
-  shares = require('../tripShare') as Module;
+  shares = require('../tripShareRecord') as Module;
 });
 
 describe('the kept share at start', () => {
