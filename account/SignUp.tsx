@@ -23,8 +23,8 @@ import { useVehicleTypes, vehicleTypeKeys, type VehicleType } from '../places/ve
 import { register } from './auth';
 import { AuthScreen } from './AuthScreen';
 import { passwordTooShort, phoneError, serverFieldErrors, useFormErrors, useLeaveWhenSignedIn, withoutEmpty } from './forms';
-import { claimPendingReferral } from './referral';
 import { PasswordStep } from './PasswordStep';
+import { claimPendingReferral } from './referral';
 import { ReferralCodeSlot } from './ReferralSheet';
 import { TamziFirst } from './TamziButton';
 
