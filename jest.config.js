@@ -1,6 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
+  // The app ships on Android only: Platform.OS and the platform files resolve as on the phone.
+  preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // Icons are imported one file at a time; jest takes their CommonJS build.
   moduleNameMapper: {

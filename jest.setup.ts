@@ -10,6 +10,21 @@ jest.mock('@react-native-community/netinfo', () =>
 
 jest.mock('expo/src/environment/ExpoGo', () => ({ isRunningInExpoGo: () => false }));
 
+// expo-notifications' Android build asks for native modules (channels, topics) that jest-expo has no
+// stand-in for. A stand-in at the library's boundary: permission granted, one device token, no
+// notification response yet; tests override the calls they look at.
+jest.mock('expo-notifications', () => ({
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-token-1' })),
+  getPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+  addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
+  useLastNotificationResponse: jest.fn(() => null),
+  AndroidImportance: { HIGH: 4 },
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+}));
+
 // jest-expo's secure store is a no-op; tests need one that keeps what it is given.
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();

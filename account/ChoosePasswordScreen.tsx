@@ -13,15 +13,14 @@ import { failureText } from '../kit/failure';
 import { Field, FormError } from '../kit/Field';
 import { KeyboardScroll } from '../kit/KeyboardScroll';
 import { changeMyPassword } from './auth';
+import { passwordTooShort } from './forms';
 import { useSignOut } from './signOut';
-
-export const MIN_PASSWORD = 6;
 
 type Errors = { password?: string; confirmation?: string; form?: string };
 
 /** The first problem of the form, if any; nothing is trimmed, so spaces count and must match. */
 export function checkNewPassword(password: string, confirmation: string): Errors {
-  if (password.length < MIN_PASSWORD) return { password: t('toast.password') };
+  if (passwordTooShort(password)) return { password: t('toast.password') };
   if (confirmation !== password) return { confirmation: t('password.mismatch') };
   return {};
 }

@@ -17,6 +17,7 @@ import { PhoneField } from '../places/PhoneField';
 import { login } from './auth';
 import { AuthScreen } from './AuthScreen';
 import { passwordTooShort, phoneError, useFormErrors, useLeaveWhenSignedIn, withoutEmpty } from './forms';
+import { PasswordStep } from './PasswordStep';
 import { spokenPhone, SupportNote, useSupportWhatsApp } from './support';
 import { TamziFirst } from './TamziButton';
 import {
@@ -195,23 +196,21 @@ export function SignIn() {
           </>
         ) : null}
         {resetToken === null && !doorShown ? (
-          <>
-            <Field
-              ref={passwordRef}
-              testID="password"
-              password
-              placeholder={t('signin.password')}
-              autoComplete="current-password"
-              textContentType="password"
-              value={password}
-              onChangeText={(text) => {
-                setPassword(text);
-                clear('password', 'form');
-              }}
-              error={errors.password}
-              returnKeyType="done"
-              onSubmitEditing={() => void signIn()}
-            />
+          <PasswordStep
+            fieldRef={passwordRef}
+            kind="current"
+            placeholder={t('signin.password')}
+            value={password}
+            onChangeText={(text) => {
+              setPassword(text);
+              clear('password', 'form');
+            }}
+            error={errors.password}
+            formError={errors.form}
+            submit={{ testID: 'sign-in', label: t('signin.submit'), busy: signingIn }}
+            onSubmit={() => void signIn()}
+            onBackToTamzi={tamziOn ? () => setPasswordChosen(false) : undefined}
+          >
             <Pressable
               testID="forgot-password"
               accessibilityRole="button"
@@ -228,17 +227,7 @@ export function SignIn() {
               <Text style={styles.forgotText}>{t('password.forgot')}</Text>
             </Pressable>
             <SupportNote testID="forgot-password-note" text={supportNote} />
-            <FormError text={errors.form} />
-            <Button testID="sign-in" label={t('signin.submit')} busy={signingIn} onPress={() => void signIn()} />
-            {tamziOn ? (
-              <Button
-                testID="back-to-tamzi"
-                variant="quiet"
-                label={t('tamziConnect.back')}
-                onPress={() => setPasswordChosen(false)}
-              />
-            ) : null}
-          </>
+          </PasswordStep>
         ) : null}
         <Button
           testID="go-sign-up"

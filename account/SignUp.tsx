@@ -11,7 +11,7 @@ import { colors, space, type } from '../core/theme';
 import { toast } from '../core/toast';
 import { Button } from '../kit/Button';
 import { failureText } from '../kit/failure';
-import { Field, FieldError, FormError } from '../kit/Field';
+import { Field, FieldError } from '../kit/Field';
 import { toE164 } from '../kit/phone';
 import { CityField } from '../places/CityField';
 import { useDefaultCountry } from '../places/CountrySheet';
@@ -23,6 +23,7 @@ import { useVehicleTypes, vehicleTypeKeys, type VehicleType } from '../places/ve
 import { register } from './auth';
 import { AuthScreen } from './AuthScreen';
 import { passwordTooShort, phoneError, serverFieldErrors, useFormErrors, useLeaveWhenSignedIn, withoutEmpty } from './forms';
+import { PasswordStep } from './PasswordStep';
 import { claimPendingReferral } from './referral';
 import { ReferralCodeSlot } from './ReferralSheet';
 import { TamziFirst } from './TamziButton';
@@ -240,28 +241,23 @@ export function SignUp() {
             error={errors.vehicle}
           />
         ) : null}
-        <Field
-          ref={passwordRef}
-          testID="password"
-          password
+        <PasswordStep
+          fieldRef={passwordRef}
+          kind="new"
           placeholder={t('signup.password')}
-          autoComplete="new-password"
-          textContentType="newPassword"
           value={password}
           onChangeText={(text) => {
             setPassword(text);
             clear('password', 'form');
           }}
           error={errors.password}
-          returnKeyType="done"
-          onSubmitEditing={() => void create()}
-        />
-        <ReferralCodeSlot />
-        <FormError text={errors.form} />
-        <Button testID="sign-up" label={t('signup.submit')} busy={busy} onPress={() => void create()} />
-        {on('tamzi_login') ? (
-          <Button testID="back-to-tamzi" variant="quiet" label={t('tamziConnect.back')} onPress={() => setPasswordChosen(false)} />
-        ) : null}
+          formError={errors.form}
+          submit={{ testID: 'sign-up', label: t('signup.submit'), busy }}
+          onSubmit={() => void create()}
+          onBackToTamzi={on('tamzi_login') ? () => setPasswordChosen(false) : undefined}
+        >
+          <ReferralCodeSlot />
+        </PasswordStep>
         {toSignIn}
       </View>
     </AuthScreen>

@@ -7,7 +7,7 @@ import { useSession } from '../core/session';
 import { isValidPhone } from '../kit/phone';
 import type { Country } from '../places/hierarchy';
 
-export const MIN_PASSWORD = 6;
+const MIN_PASSWORD = 6;
 
 /** The phone's error for the form's country, or undefined when the number is valid for its dialling code. */
 export function phoneError(country: Country | null, phone: string): string | undefined {

@@ -41,7 +41,7 @@ import { Backdrop, backdropHeight, HEADER_LIFT, roundUp, textStart, useLandingIm
 import { fetchNearby, rememberNearby, type NearbyDestination, type NearbyResult, type NearbyWhere, type PublicDriver } from './nearby';
 import { OfflineNoticeSlot } from './OfflineNotice';
 import { Onboarding } from './Onboarding';
-import { markOnboarded, useOnboarded } from './onboarding';
+import { markOnboarded, useOnboarded } from './onboardedFlag';
 import { setParcelMode, useParcelMode } from './parcelMode';
 import { useWomenFilter, WomenChipSlot } from './women';
 

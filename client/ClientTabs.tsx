@@ -20,7 +20,7 @@ import { useVehicleTypes } from '../places/vehicleTypes';
 import { VoiceFinder } from '../places/VoiceFinder';
 import { onVoiceRequest } from '../places/voiceRequest';
 import { clientTabsRedirect, effectivePersona } from './clientTabsRoute';
-import { useOnboarded } from './onboarding';
+import { useOnboarded } from './onboardedFlag';
 
 /** host: drawn over every tab (the current order's sheet, from a later folder). */
 export function ClientTabs({ host = null }: { host?: ReactNode }) {

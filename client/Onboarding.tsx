@@ -21,7 +21,7 @@ import { haptic, nativeDriver, useReduceMotion } from '../core/motion';
 import { speakLabel } from '../core/speech';
 import { colors } from '../core/theme';
 import { Button } from '../kit/Button';
-import { markOnboarded } from './onboarding';
+import { markOnboarded } from './onboardedFlag';
 
 type Art = 'map' | 'call' | 'mic';
 

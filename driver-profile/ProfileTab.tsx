@@ -26,7 +26,7 @@ import { WomanDeclareSlot } from '../client/women';
 import { saveMoto, type DriverProfile } from '../driver-work/driverApi';
 import { useDriver } from '../driver-work/driverState';
 import { SubscriptionSheet } from '../driver-work/Subscription';
-import { useSubscription } from '../driver-work/subscription';
+import { useSubscription } from '../driver-work/subscriptionRecord';
 import { MyLanguages } from './MyLanguages';
 import { PricesSection } from './PricesSection';
 import { ProfileSheet } from './ProfileSheet';

@@ -19,7 +19,7 @@ import { toast } from '../core/toast';
 import { TabBar, type CenterTone } from '../kit/tabBar';
 import { useAppActive } from '../places/gps';
 import type { DriverProfile } from './driverApi';
-import { useDriver, useHeartbeat } from './driverState';
+import { lockedText, useDriver, useHeartbeat } from './driverState';
 import { ALERTS_KEY, ME_KEY, REQUESTS_KEY } from './keys';
 import { fetchAlerts, fetchRequests } from './requests';
 
@@ -39,10 +39,6 @@ let centerPresses = 0;
 function nextPress(): string {
   centerPresses += 1;
   return String(centerPresses);
-}
-
-export function lockedText(status: string): string {
-  return status === 'suspended' ? t('driver.stateSuspended') : t('driver.statePending');
 }
 
 function centerTone(me: DriverProfile | undefined): CenterTone {

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { t } from '../core/i18n';
 import { haptic, PressScale } from '../core/motion';
 import { colors, continuous, radius, type } from '../core/theme';
+import { SwitchLook } from '../kit/list';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -20,23 +21,6 @@ export function panelDuration(minutes: number): { value: string; unit: string | 
   const n = Math.floor(Math.max(minutes, 0));
   if (n >= 60) return { value: t('live.hours', { h: Math.floor(n / 60), m: two(n % 60) }), unit: null };
   return { value: String(n), unit: 'min' };
-}
-
-/**
- * The kit switch's look without its control: the whole card is the switch, so
- * a second focusable switch inside it would be read twice and could take a press.
- */
-function SwitchLook({ on, locked }: { on: boolean; locked: boolean }) {
-  return (
-    <View
-      pointerEvents="none"
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      style={[styles.track, { backgroundColor: on ? colors.call : colors.line }, locked ? styles.locked : null]}
-    >
-      <View style={[styles.thumb, on ? styles.thumbOn : null]} />
-    </View>
-  );
 }
 
 export type OrbProps = {
@@ -90,7 +74,7 @@ export function Orb({ online, locked, busy, onPress, onLockedPress, minutes = nu
           {second}
         </Text>
       </View>
-      <SwitchLook on={on} locked={locked} />
+      <SwitchLook on={on} dimmed={locked} />
     </PressScale>
   );
 }
@@ -109,18 +93,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   title: { ...type.title3, color: colors.ink },
   second: { ...type.subhead, color: colors.muted },
-  track: { width: 51, height: 31, borderRadius: 16 },
-  thumb: {
-    position: 'absolute',
-    top: 2,
-    left: 2,
-    width: 27,
-    height: 27,
-    borderRadius: 13.5,
-    backgroundColor: '#FFFFFF',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0,0,0,0.12)',
-  },
-  thumbOn: { left: 22 },
-  locked: { opacity: 0.45 },
 });

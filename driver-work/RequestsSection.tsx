@@ -3,23 +3,25 @@ import Minus from 'lucide-react-native/icons/minus';
 import Plus from 'lucide-react-native/icons/plus';
 import UserRound from 'lucide-react-native/icons/user-round';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { toFailure } from '../core/http';
 import { t } from '../core/i18n';
 import { haptic } from '../core/motion';
 import { sayPrompt } from '../core/prompts';
-import { colors, continuous, font, radius, TOUCH, type } from '../core/theme';
+import { colors, continuous, font, radius, type } from '../core/theme';
 import { toast } from '../core/toast';
 import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
 import { formatMoney } from '../kit/format';
 import { openDialer } from '../kit/links';
 import { IconSquare } from '../kit/list';
+import { StepButton } from '../kit/StepButton';
 import { vehicleIcon } from '../kit/vehicleIcons';
 import { useAppActive } from '../places/gps';
 import { VoicePlayer } from '../places/voiceNote';
 import { answerPrice } from '../orders/rides';
+import { ageText } from './age';
 import { REQUESTS_KEY, RIDE_KEY } from './keys';
 import { fetchRequests, takeRequest, type DriverRequest } from './requests';
 
@@ -36,19 +38,6 @@ export function ordered(rows: readonly DriverRequest[], focusId: number | null):
   if (focusId === null) return [...rows];
   const focused = rows.filter((r) => r.id === focusId);
   return [...focused, ...rows.filter((r) => r.id !== focusId)];
-}
-
-/** Minutes since the request came, rounded to the nearest (halves up), never below 0; null for an unreadable time. */
-export function ageMinutes(createdAt: string, now: number): number | null {
-  const at = Date.parse(createdAt);
-  if (Number.isNaN(at)) return null;
-  return Math.max(0, Math.floor((now - at) / 60000 + 0.5));
-}
-
-function ageText(createdAt: string, now: number): string | null {
-  const n = ageMinutes(createdAt, now);
-  if (n === null) return null;
-  return n < 1 ? t('net.justNow') : t('net.minutesAgo', { n });
 }
 
 export function lowerProposal(price: number, proposal: number): number {
@@ -125,23 +114,6 @@ function TakeRow({ request, first, busy, onTake, now }: TakeRowProps) {
   );
 }
 
-/** A round step button of a counter. */
-export function Round({ label, icon: Icon, onPress }: { label: string; icon: typeof Minus; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => {
-        haptic.select();
-        onPress();
-      }}
-      style={({ pressed }) => [styles.round, pressed ? styles.pressed : null]}
-    >
-      <Icon size={20} strokeWidth={2.4} color={colors.ink} />
-    </Pressable>
-  );
-}
-
 /** A request that carries the client's price: accept it, or propose another. */
 export function PricedRow({ request, first }: { request: DriverRequest; first: boolean }) {
   const client = useQueryClient();
@@ -197,7 +169,7 @@ export function PricedRow({ request, first }: { request: DriverRequest; first: b
           <>
             <Button label={t('offer.accept')} variant="go" busy={answers.running.has('accept')} onPress={() => void accept()} testID={`accept-${request.id}`} />
             <View style={styles.counter}>
-              <Round label="-100" icon={Minus} onPress={() => setProposal((p) => lowerProposal(price, p))} />
+              <StepButton label="-100" icon={Minus} onPress={() => setProposal((p) => lowerProposal(price, p))} />
               <Button
                 label={t('offer.propose', { price: formatMoney(proposal) })}
                 variant="sec"
@@ -206,7 +178,7 @@ export function PricedRow({ request, first }: { request: DriverRequest; first: b
                 style={styles.propose}
                 testID={`propose-${request.id}`}
               />
-              <Round label="+100" icon={Plus} onPress={() => setProposal((p) => higherProposal(p))} />
+              <StepButton label="+100" icon={Plus} onPress={() => setProposal((p) => higherProposal(p))} />
             </View>
           </>
         )}
@@ -300,13 +272,4 @@ const styles = StyleSheet.create({
   waiting: { ...type.subhead, fontFamily: font.medium, color: colors.warnText },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   propose: { flex: 1 },
-  round: {
-    width: TOUCH,
-    height: TOUCH,
-    borderRadius: TOUCH / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.soft,
-  },
-  pressed: { opacity: 0.6 },
 });

@@ -36,7 +36,7 @@ import {
   type PaymentAccount,
   type StatusState,
   type Tone,
-} from './subscription';
+} from './subscriptionRecord';
 
 const SENT_MS = 3000;
 const COPY_MS = 4000;

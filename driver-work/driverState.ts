@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { cacheAnswer } from '../core/answers';
 import { toFailure } from '../core/http';
+import { t } from '../core/i18n';
 import { useSession } from '../core/session';
 import { toast } from '../core/toast';
 import { locateQuietly, useAppActive } from '../places/gps';
@@ -17,6 +18,11 @@ const DEMAND_EVERY_MS = 120000;
 /** An online driver's presence lapses on the server unless renewed this often. */
 export const HEARTBEAT_MS = 300000;
 const SUBSCRIPTION_TOAST_MS = 4000;
+
+/** Why a driver the back office has not approved cannot go online. */
+export function lockedText(status: string): string {
+  return status === 'suspended' ? t('driver.stateSuspended') : t('driver.statePending');
+}
 
 /**
  * The driver's own record, read while signed in, and its writer. The record is

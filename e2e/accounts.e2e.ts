@@ -1,20 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { fr } from '../core/locales/fr';
-import { openApp, type AppEnv } from './harness';
+import { useApp } from './harness';
 import core from './stand-in/fixtures/core.json';
 
 const BAMAKO = JSON.stringify({ countryId: 1, countryCode: 'ML', countryName: 'Mali', dial: '223', cityId: 1, cityName: 'Bamako' });
 const DRIVER_START = { 'kalvo.onboarded': '1', 'kalvo.persona': 'driver', 'velinka.region': BAMAKO };
 
 describe('accounts: sign-in and sign-up', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(() => env.standIn.reset());
+  const env = useApp();
 
   const flags = (extra: Record<string, boolean>) => env.standIn.patchState('core', { flags: { ...core.flags, ...extra } });
 

@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openApp, type AppEnv } from './harness';
+import { useApp } from './harness';
 
 const TOKEN = 'tok-addresses';
 const BAMAKO = { countryId: 1, countryCode: 'ML', countryName: 'Mali', dial: '+223', cityId: 1, cityName: 'Bamako' };
 
 describe('the addresses screen', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(() => env.standIn.reset());
+  const env = useApp();
 
   it('adds a home place by its district, keeps it over a reload and mirrors it to the account', async (t) => {
     const app = await env.open(t, {
@@ -55,7 +50,7 @@ describe('the addresses screen', () => {
     const put = await env.standIn.waitForRequest({ method: 'PUT', path: '/me/saved-places' });
     assert.equal(put.headers.authorization, `Bearer ${TOKEN}`);
     assert.deepEqual(put.body, { places: [{ kind: 'home', name: 'Maison', district_id: 101, keep_point: false }] });
-    const account = (await env.standIn.state('places-extra')) as { savedPlaces: Record<string, unknown[]> };
+    const account = (await env.standIn.state('addresses')) as { savedPlaces: Record<string, unknown[]> };
     assert.equal(account.savedPlaces[TOKEN]?.length, 1);
 
     await page.reload();

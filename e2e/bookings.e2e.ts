@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { fr } from '../core/locales/fr';
 import seed from './stand-in/fixtures/core.json';
-import { openApp, type AppEnv } from './harness';
+import { useApp } from './harness';
 import type { RecordedRequest } from './stand-in/types';
 
 /** A client placed in Hamdallaye, Bamako, past the onboarding, not signed in. */
@@ -21,15 +21,7 @@ function body(request: RecordedRequest): Record<string, unknown> {
 }
 
 describe('booking a driver from his page', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(async () => {
-    await env.standIn.reset();
-    await env.standIn.patchState('core', { flags: { ...seed.flags, rides_book: true, saved_places: true, tamzi_login: true } });
-  });
+  const env = useApp({ prepare: ({ standIn }) => standIn.patchState('core', { flags: { ...seed.flags, rides_book: true, saved_places: true, tamzi_login: true } }) });
 
   it('signs a client in through Tamzi inside the sheet, sends the booking and cancels one day from the carnet', async (t) => {
     await env.standIn.patchState('account', { tamzi: { page: 'approve', accountId: 101, reset: false, decision: 'approved', pendingPolls: 0 } });
@@ -98,15 +90,7 @@ describe('booking a driver from his page', () => {
 });
 
 describe('the More tab, help and the settings on the web', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(async () => {
-    await env.standIn.reset();
-    await env.standIn.patchState('core', { flags: { ...seed.flags, rides_book: true, saved_places: true } });
-  });
+  const env = useApp({ prepare: ({ standIn }) => standIn.patchState('core', { flags: { ...seed.flags, rides_book: true, saved_places: true } }) });
 
   it('leads to the account sheet, the entries, the settings and the language', async (t) => {
     const app = await env.open(t, { path: '/plus', storage: CLIENT });

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import seed from './stand-in/fixtures/core.json';
-import { openApp, type AppEnv, type AppPage } from './harness';
+import { type AppPage, useApp } from './harness';
 import { E2E_BUILD_DIR } from './web-build';
 
 /** A client placed in Hamdallaye, Bamako, past the onboarding. */
@@ -23,12 +23,7 @@ async function settled(app: AppPage, testID: string): Promise<void> {
 }
 
 describe('the client home', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(() => env.standIn.reset());
+  const env = useApp();
 
   it('leads a first start through the introduction and the persona to the drivers of a district, filtered and counted', async (t) => {
     const app = await env.open(t, { path: '/', storage: { 'velinka.locale': 'fr' } });
@@ -210,12 +205,7 @@ async function reachableByWheel(app: AppPage, selectors: string[]): Promise<void
 }
 
 describe('the client home on a 360 × 640 phone', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(() => env.standIn.reset());
+  const env = useApp();
 
   it('rings no control on the very first screen, and rings in the app’s colour what the keyboard reaches', async (t) => {
     const app = await env.open(t, { path: '/', storage: { 'velinka.locale': 'fr' }, context: SMALL });

@@ -1,15 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openApp, type AppEnv } from './harness';
+import { useApp } from './harness';
 
 describe('core services on the wire', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(() => env.standIn.reset());
+  const env = useApp();
 
   it('reads the flags once at start, before the session is restored, and loads the prompts of the chosen language', async (t) => {
     const app = await env.open(t, { storage: { 'velinka.session.token': 'tok-flags', 'velinka.locale': 'bm' } });

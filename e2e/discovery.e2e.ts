@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import seed from './stand-in/fixtures/core.json';
-import { openApp, type AppEnv, type AppPage } from './harness';
+import { type AppPage, useApp } from './harness';
 import type { RecordedRequest } from './stand-in/types';
 
 /** A client placed in Hamdallaye, Bamako, past the onboarding, with two favourite drivers. */
@@ -50,15 +50,7 @@ async function callAndComeBack(app: AppPage, first: boolean): Promise<void> {
 }
 
 describe('favourite drivers and the after-call vote', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(async () => {
-    await env.standIn.reset();
-    await env.standIn.patchState('core', { flags: { ...seed.flags, favorite_drivers: true } });
-  });
+  const env = useApp({ prepare: ({ standIn }) => standIn.patchState('core', { flags: { ...seed.flags, favorite_drivers: true } }) });
 
   it('calls a favourite from the strip, asks how it went on return, reports once, and asks no more that day', async (t) => {
     const app = await env.open(t, { path: '/qui', storage: CLIENT });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it, type TestContext } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 
 import { fr } from '../core/locales/fr';
-import { openApp, type AppEnv, type AppPage } from './harness';
+import { type AppEnv, type AppPage, useApp } from './harness';
 import core from './stand-in/fixtures/core.json';
 import type { RecordedRequest } from './stand-in/types';
 
@@ -60,15 +60,7 @@ function uidsOf(requests: RecordedRequest[]): string[] {
 }
 
 describe('the driver profile road', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(async () => {
-    await env.standIn.reset();
-    await env.standIn.patchState('core', { flags: { ...core.flags, driver_earnings: true } });
-  });
+  const env = useApp({ prepare: ({ standIn }) => standIn.patchState('core', { flags: { ...core.flags, driver_earnings: true } }) });
 
   it('prices with undo, a ride noted offline, two drivers on one phone, then deletion', async (t) => {
     const app = await openDriver(env, t, 'tok-driver-1', '/driver/profil');

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it, type TestContext } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 
 import { fr } from '../core/locales/fr';
-import { openApp, type AppEnv, type AppPage } from './harness';
+import { type AppEnv, type AppPage, useApp } from './harness';
 import { requestRow } from './stand-in/routes/driver';
 
 const BAMAKO = { latitude: 12.6392, longitude: -8.0029 };
@@ -43,12 +43,7 @@ async function waitForText(app: AppPage, testId: string, expected: string | RegE
 }
 
 describe('the driver road', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(() => env.standIn.reset());
+  const env = useApp();
 
   it('goes online, answers a priced request, takes another and runs the ride to its end', async (t) => {
     const app = await openDriver(env, t, 'tok-driver-1');

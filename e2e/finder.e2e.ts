@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { fr } from '../core/locales/fr';
-import { openApp, type AppEnv } from './harness';
+import { type AppEnv, useApp } from './harness';
 
 /** A client past the first-run introduction, French chosen: the home shows its own controls at once. */
 const PAST_INTRODUCTION = { 'kalvo.onboarded': '1', 'kalvo.persona': 'client', 'velinka.locale': 'fr' };
@@ -26,12 +26,7 @@ async function regionFixture(env: AppEnv): Promise<string> {
 }
 
 describe('the voice finder without a microphone', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(() => env.standIn.reset());
+  const env = useApp();
 
   it('opens from the speak button and says it cannot listen', async (t) => {
     const app = await env.open(t, {
@@ -52,12 +47,7 @@ describe('the voice finder without a microphone', () => {
 });
 
 describe('the voice finder with a microphone', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp({ browserArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] });
-  });
-  after(() => env?.close());
-  beforeEach(() => env.standIn.reset());
+  const env = useApp({ browserArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] });
 
   it('sends the recording and places the client in the district the back end heard', async (t) => {
     await env.standIn.patchState('speech', { heard: 'Hamdallaye' });

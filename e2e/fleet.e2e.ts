@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { fr } from '../core/locales/fr';
-import { OUT_DIR, openApp, type AppEnv, type AppPage } from './harness';
+import { type AppPage, OUT_DIR, useApp } from './harness';
 import { tinyJpeg } from './stand-in/media';
 
 const RENTER = { 'velinka.session.token': 'tok-renter', 'kalvo.persona': 'renter', 'kalvo.onboarded': '1' };
@@ -25,12 +25,7 @@ async function takePhoto(app: AppPage, tile: string, file: string): Promise<void
 }
 
 describe('fleet join and a rental', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(() => env.standIn.reset());
+  const env = useApp();
 
   it('lets a newcomer join as a renter by password and lands on the renter tabs', async (t) => {
     const app = await env.open(t, { path: '/conducteur', storage: { 'kalvo.onboarded': '1' } });

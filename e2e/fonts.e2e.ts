@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { tables } from '../core/locales';
-import { openApp, type AppEnv } from './harness';
+import { useApp } from './harness';
 
 /**
  * The families the theme draws running text in. The display face (Outfit
@@ -21,11 +21,7 @@ function lettersOf(table: Readonly<Record<string, string>>): string[] {
 }
 
 describe('the app font', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
+  const env = useApp();
 
   it('draws every letter of each of the nine tables, accents included', async (t) => {
     const app = await env.open(t);

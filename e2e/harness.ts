@@ -2,16 +2,15 @@
  * Browser tests: the exported web build, served on 127.0.0.1, driven by
  * Debian's chromium through playwright-core, against the API stand-in.
  *
- *   let env: AppEnv;
- *   before(async () => { env = await openApp(); });
- *   after(() => env.close());
- *   beforeEach(() => env.standIn.reset());
- *   it('…', async (t) => { const app = await env.open(t); … });
+ *   describe('…', () => {
+ *     const env = useApp();
+ *     it('…', async (t) => { const app = await env.open(t); … });
+ *   });
  */
 import { accessSync, constants } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import type { TestContext } from 'node:test';
+import { after, before, beforeEach, type TestContext } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
@@ -127,6 +126,8 @@ async function builtPort(): Promise<number> {
 export async function openApp(options: { browserArgs?: string[] } = {}): Promise<AppEnv> {
   const port = await builtPort();
   const api = await start({ port }).catch((error: unknown) => {
+    // A system error is the port's; anything else (a route declared twice) speaks for itself.
+    if (!(error instanceof Error && 'code' in error)) throw error;
     throw new Error(`The stand-in cannot take port ${port}, baked into ${E2E_BUILD_DIR} (${String(error)}). Run \`npm run e2e\` again.`);
   });
   const web = await serveStatic(E2E_BUILD_DIR).catch(async (error: unknown) => {
@@ -179,4 +180,47 @@ export async function openApp(options: { browserArgs?: string[] } = {}): Promise
       await Promise.all([api.stop(), web.stop()]);
     },
   };
+}
+
+export type UseAppOptions = {
+  /** More chromium switches, e.g. a fake microphone. */
+  browserArgs?: string[];
+  /** Run before each test, after the stand-in's reset: the flags or state every test of the block starts from. */
+  prepare?: (env: AppEnv) => Promise<unknown>;
+};
+
+/**
+ * The app for the tests of one describe block: opened before the first, closed
+ * after the last, the stand-in reset before each. Call it in the block's body.
+ * The environment it gives exists only once the block has started, so each of
+ * its fields is read from the opened one when it is used.
+ */
+export function useApp(options: UseAppOptions = {}): AppEnv {
+  let opened: AppEnv | undefined;
+  const current = (): AppEnv => {
+    if (!opened) throw new Error('The app is opened before the first test of its block; use it inside a test or a hook.');
+    return opened;
+  };
+  const env: AppEnv = {
+    get standIn() {
+      return current().standIn;
+    },
+    get appUrl() {
+      return current().appUrl;
+    },
+    get browser() {
+      return current().browser;
+    },
+    open: (t, openOptions) => current().open(t, openOptions),
+    close: () => current().close(),
+  };
+  before(async () => {
+    opened = await openApp({ browserArgs: options.browserArgs });
+  });
+  after(() => opened?.close());
+  beforeEach(async () => {
+    await current().standIn.reset();
+    await options.prepare?.(env);
+  });
+  return env;
 }

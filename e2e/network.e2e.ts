@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it, type TestContext } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 
-import { openApp, type AppEnv, type AppPage } from './harness';
+import { type AppEnv, type AppPage, useApp } from './harness';
 import core from './stand-in/fixtures/core.json';
 import { alertRows } from './stand-in/routes/driver';
 
@@ -41,12 +41,7 @@ async function toastShown(app: AppPage, text: string): Promise<void> {
 }
 
 describe('the network tab', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(() => env.standIn.reset());
+  const env = useApp();
 
   it('lists the alerts, takes a vote, posts a report and shows no walkie on the web', async (t) => {
     const app = await openNetwork(env, t, '/driver/reseau');

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import seed from './stand-in/fixtures/core.json';
-import { openApp, type AppEnv, type AppPage } from './harness';
+import { type AppPage, useApp } from './harness';
 import type { RecordedRequest } from './stand-in/types';
 
 const ZONE = 'Africa/Douala';
@@ -17,12 +17,7 @@ function clockIn(zone: string, iso: string): string {
 }
 
 describe('the shared-trip page', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(() => env.standIn.reset());
+  const env = useApp();
 
   it('shows the trip, turns to the alert after an SOS, and says the link is gone after a failed poll', async (t) => {
     const app = await env.open(t, { path: '/qui', context: { timezoneId: ZONE } });
@@ -78,15 +73,7 @@ async function settled(app: AppPage, testID: string): Promise<void> {
 }
 
 describe('ordering a ride', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(async () => {
-    await env.standIn.reset();
-    await env.standIn.patchState('core', { flags: { ...seed.flags, app_request: true, price_offer: true } });
-  });
+  const env = useApp({ prepare: ({ standIn }) => standIn.patchState('core', { flags: { ...seed.flags, app_request: true, price_offer: true } }) });
 
   it('sends a request, chooses an offer, shares the position, and rates the ride once the back end takes it', async (t) => {
     await env.standIn.patchState('orders', { sequence: ['searching', 'offers', { stage: 'coming', polls: 1000 }] });

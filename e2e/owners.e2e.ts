@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { fr } from '../core/locales/fr';
-import { openApp, type AppEnv, type AppPage } from './harness';
+import { type AppEnv, type AppPage, useApp } from './harness';
 
 const OWNER = { 'velinka.session.token': 'tok-owner', 'kalvo.persona': 'owner', 'kalvo.onboarded': '1' };
 const RENTER = { 'velinka.session.token': 'tok-renter', 'kalvo.persona': 'renter', 'kalvo.onboarded': '1' };
@@ -22,14 +22,7 @@ async function addHondaRed(app: AppPage): Promise<void> {
 }
 
 describe('owners and renters', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(async () => {
-    await env.standIn.reset();
-  });
+  const env = useApp();
 
   async function ownerWithoutVehicles(t: Parameters<AppEnv['open']>[0]): Promise<AppPage> {
     await env.standIn.patchState('fleet', { vehicles: [], handovers: [] });

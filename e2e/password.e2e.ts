@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { fr } from '../core/locales/fr';
-import { openApp, type AppEnv } from './harness';
+import { useApp } from './harness';
 
 /** Past the first-run introduction, so that the home shows once the password is dealt with. */
 const TEMPORARY = {
@@ -13,12 +13,7 @@ const TEMPORARY = {
 };
 
 describe('the forced new password', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(() => env.standIn.reset());
+  const env = useApp();
 
   it('covers the app until a new password is saved, then stays away after a reload', async (t) => {
     const app = await env.open(t, { storage: TEMPORARY });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it, type TestContext } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 
 import { fr } from '../core/locales/fr';
-import { openApp, type AppEnv, type AppPage, type OpenOptions } from './harness';
+import { type AppEnv, type AppPage, type OpenOptions, useApp } from './harness';
 
 /** The place sheet from the speak button of a first-time client, or from the home's search bar (the one with the position row). */
 async function openPlaceSheet(app: AppPage, from: 'tab-mic' | 'top-place' = 'tab-mic'): Promise<void> {
@@ -37,12 +37,7 @@ function stored(storage: Record<string, string>, key: string): unknown {
 }
 
 describe('placing the client', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(() => env.standIn.reset());
+  const env = useApp();
 
   it('walks Mali, Bamako and a district typed with another spelling; the home shows it, and a reload keeps it', async (t) => {
     const app = await openHome(env, t);

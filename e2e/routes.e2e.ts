@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { fr } from '../core/locales/fr';
-import { openApp, type AppEnv } from './harness';
+import { useApp } from './harness';
 
 const pathOf = (url: string) => {
   const u = new URL(url);
@@ -10,12 +10,7 @@ const pathOf = (url: string) => {
 };
 
 describe('routes by persona and incoming paths', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(() => env.standIn.reset());
+  const env = useApp();
 
   it('lands a first start on the client home, and on the persona chooser once onboarding is done', async (t) => {
     const first = await env.open(t);

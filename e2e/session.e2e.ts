@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openApp, type AppEnv } from './harness';
+import { useApp } from './harness';
 import type { RecordedRequest } from './stand-in/types';
 
 const TOKEN_KEY = 'velinka.session.token';
@@ -12,12 +12,7 @@ const isApiCall = (r: RecordedRequest) => r.url.startsWith('/api/v1/');
 const promptsInFrench = { method: 'GET', path: '/voice-prompts', where: (r: RecordedRequest) => r.query.locale === 'fr' };
 
 describe('session on the wire', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(() => env.standIn.reset());
+  const env = useApp();
 
   /** The token may live under its own key only, and never travel in an address. */
   async function assertTokenContained(storage: Record<string, string>): Promise<void> {

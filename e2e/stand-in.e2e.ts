@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { area, ok } from './stand-in/area';
 import { controlOf, type StandInControl } from './stand-in/client';
+import { areas } from './stand-in/routes';
 import { accountByToken } from './stand-in/routes/account';
-import { start, type StandIn } from './stand-in/server';
+import { clashes, start, type StandIn } from './stand-in/server';
+import type { Method, MountedArea } from './stand-in/types';
 
 describe('API stand-in', () => {
   let server: StandIn;
@@ -107,6 +110,22 @@ describe('API stand-in', () => {
     await control.reset();
     const flags = ((await json('/bootstrap')).body.data as { flags: Record<string, unknown> }).flags;
     assert.equal(Object.keys(flags).length, 25);
+  });
+
+  it('answers each route from one area only, and refuses to start when two declare it', async () => {
+    const areaOf = (name: string, routes: [Method, string][]) =>
+      area({ name, seed: () => ({}), routes: routes.map(([method, path]) => ({ method, path, handle: () => ok(name) })) });
+    const cases: [string, (() => MountedArea)[], string[]][] = [
+      ['another verb, a fixed part beside a parameter', [areaOf('a', [['GET', '/drivers/:id'], ['PUT', '/drivers/:id']]), areaOf('b', [['GET', '/drivers/me']])], []],
+      ['one path in two areas', [areaOf('a', [['GET', '/driver/me/languages']]), areaOf('b', [['GET', '/driver/me/languages']])],
+        ['GET /driver/me/languages in "a" and "b"']],
+      ['parameters named apart', [areaOf('a', [['POST', '/rides/:id/rate']]), areaOf('b', [['POST', '/rides/:rideId/rate']])], ['POST /rides/:rideId/rate in "a" and "b"']],
+      ['one area, twice the route', [areaOf('a', [['GET', '/x'], ['GET', '/x/']])], ['GET /x/ in "a" and "a"']],
+      ['one name for two areas', [areaOf('a', []), areaOf('a', [])], ['area "a" twice']],
+    ];
+    for (const [name, made, expected] of cases) assert.deepEqual(clashes(made.map((make) => make())), expected, name);
+    assert.deepEqual(clashes(areas.map((make) => make())), [], 'the stand-in’s own areas');
+    await assert.rejects(start({ areas: cases[1]![1] }), /declared twice: GET \/driver\/me\/languages in "a" and "b"/);
   });
 
   it('signs seeded accounts in with their fixed tokens, and ends, makes and deletes accounts', async () => {

@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { fr } from '../core/locales/fr';
-import { openApp, type AppEnv } from './harness';
+import { useApp } from './harness';
 
 describe('the floating tab bar', () => {
-  let env: AppEnv;
-  before(async () => {
-    env = await openApp();
-  });
-  after(() => env?.close());
-  beforeEach(() => env.standIn.reset());
+  const env = useApp();
 
   it('shows the client tabs with the speak button between the first two, and switches tabs', async (t) => {
     // A client past the first-run introduction, whose home shows the tabs uncovered.

@@ -11,6 +11,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { claimPendingReferral } from '../account/referral';
 import { AuthScreen } from '../account/AuthScreen';
+import { passwordTooShort } from '../account/forms';
 import { ReferralCodeSlot } from '../account/ReferralSheet';
 import { TamziFirst } from '../account/TamziButton';
 import { toFailure } from '../core/http';
@@ -35,7 +36,6 @@ import { FLEET_ME } from './fleetMe';
 import { useHeldActions } from './held';
 import { StepFlow } from './StepFlow';
 
-export const MIN_PASSWORD = 6;
 const MAX_CHIPS = 12;
 const CITY_STEP = 2;
 
@@ -181,7 +181,7 @@ export function JoinForm({ asOwner }: { asOwner: boolean }) {
   const withAPassword = async () => {
     const record = joinRecord(input);
     if (!record || !installId) return;
-    if (password.length < MIN_PASSWORD) {
+    if (passwordTooShort(password)) {
       setError(t('toast.password'));
       return;
     }

@@ -278,6 +278,23 @@ export function Switch({ value, onValueChange, disabled = false, accessibilityLa
   );
 }
 
+/**
+ * The switch's look without its control, for a card that is itself the switch: a second
+ * focusable switch inside it would be read twice and could take a press.
+ */
+export function SwitchLook({ on, dimmed = false }: { on: boolean; dimmed?: boolean }) {
+  return (
+    <View
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={[styles.track, { backgroundColor: on ? colors.call : colors.line }, dimmed ? styles.disabled : null]}
+    >
+      <View style={[styles.thumb, on ? styles.thumbOn : null]} />
+    </View>
+  );
+}
+
 // ---- Segmented ----
 
 export type SegmentValue = string | number;
@@ -761,6 +778,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(0,0,0,0.12)',
+  },
+  thumbOn: {
+    transform: [{ translateX: SWITCH_TRAVEL }],
   },
   segmented: {
     flexDirection: 'row',

@@ -13,7 +13,7 @@ import { EmptyState } from '../kit/list';
 import { Photo } from '../kit/Photo';
 import { VerifiedMark } from '../kit/vehicleIcons';
 import { safeColour } from './rideParts';
-import { clockTime, fetchSharedTrip, SHARED_TRIP_POLL_MS, tripShareKeys, type SharedTrip } from './tripShare';
+import { clockTime, fetchSharedTrip, SHARED_TRIP_POLL_MS, tripShareKeys, type SharedTrip } from './tripShareRecord';
 
 /** The vehicle type's name, the colour's name and the brand, those that are known. */
 export function sharedVehicleLine(driver: SharedTrip['driver']): string {

@@ -13,7 +13,7 @@ import { openDialer } from '../kit/links';
 import { share } from '../kit/share';
 import { Sheet } from '../kit/Sheet';
 import { safeColour } from './rideParts';
-import { createTripShare, raiseSos, rememberShare, useActiveShare, type EmergencyNumber, type TripShare } from './tripShare';
+import { createTripShare, raiseSos, rememberShare, useActiveShare, type EmergencyNumber, type TripShare } from './tripShareRecord';
 
 export type ShareTripProps = { driverId: number; firstName: string; colour: string | null };
 

@@ -13,7 +13,7 @@ import { api } from '../core/http';
 import { stubApi } from '../core/__tests__/apiStub';
 import { ClientLanding, NEARBY_POLL_MS } from '../client/ClientLanding';
 import { PING_EVERY_MS, VISIT_EVERY_MS } from '../client/landingFilters';
-import { markOnboarded } from '../client/onboarding';
+import { markOnboarded } from '../client/onboardedFlag';
 import { routerRoot, testQueryClient } from '../client/__tests__/render';
 
 jest.mock('expo-location', () => jest.requireActual('../places/__tests__/devicePosition').location);

@@ -7,12 +7,13 @@ import Users from 'lucide-react-native/icons/users';
 import type { ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 
-import { fakeBackEnd, ok, type Seen } from '../../places/__tests__/fakeApi';
+import { api } from '../../core/http';
+import { ok, type Sent, stubApi } from '../../core/__tests__/apiStub';
 import { phone } from '../../places/__tests__/devicePosition';
 import { TabBar } from '../../kit/tabBar';
 import { ClientLanding, landingGeometry, landingKey, metresBetween, nearestLine } from '../ClientLanding';
 import { resetPingClock } from '../landingFilters';
-import { markOnboarded } from '../onboarding';
+import { markOnboarded } from '../onboardedFlag';
 import { routerRoot, testQueryClient } from './render';
 
 jest.mock('expo-location', () => require('../../places/__tests__/devicePosition').location);
@@ -36,7 +37,7 @@ type Answer = { drivers: Record<string, unknown>[]; district_id?: number; distri
 let nearby: Answer;
 let nearbyFails: boolean;
 let nearbyOffline: boolean;
-let sent: Seen[];
+let sent: Sent[];
 
 const moussa = { id: 7, first_name: 'Moussa', distance_km: 0.8, phone: '+22370112233', vehicle_type: { slug: 'moto', name: 'Moto' } };
 
@@ -49,12 +50,12 @@ const tabbed = {
 };
 
 async function start(stored: Record<string, string>, routes: Record<string, () => ReactNode> = alone) {
-  sent = fakeBackEnd((req) => {
+  sent = stubApi(api, (req) => {
     if (req.url === '/bootstrap') return ok({ flags: {} });
     if (req.url === '/nearby' && nearbyOffline) throw new AxiosError('Network Error', 'ERR_NETWORK');
     if (req.url === '/nearby' && nearbyFails) return { status: 500, body: { code: 'server', message: 'Panne' } };
     if (req.url === '/nearby') {
-      return { body: { data: nearby.drivers, meta: { count: nearby.drivers.length, district_id: nearby.district_id ?? 101, district: nearby.district ?? 'Hamdallaye' } } };
+      return { status: 200, body: { data: nearby.drivers, meta: { count: nearby.drivers.length, district_id: nearby.district_id ?? 101, district: nearby.district ?? 'Hamdallaye' } } };
     }
     return ok([]);
   });

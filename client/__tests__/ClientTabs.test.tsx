@@ -3,10 +3,11 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { View } from 'react-native';
 
 import { setPersona } from '../../core/persona';
-import { fakeBackEnd, ok } from '../../places/__tests__/fakeApi';
+import { api } from '../../core/http';
+import { ok, stubApi } from '../../core/__tests__/apiStub';
 import { requestVoice } from '../../places/voiceRequest';
 import { ClientTabs } from '../ClientTabs';
-import { markOnboarded } from '../onboarding';
+import { markOnboarded } from '../onboardedFlag';
 import { routerRoot, testQueryClient } from './render';
 
 // The finder listens through the microphone; here only whether the tabs open it matters.
@@ -28,7 +29,7 @@ const settle = () =>
   });
 
 async function open(stored: Record<string, string>) {
-  fakeBackEnd(() => ok([]));
+  stubApi(api, () => ok([]));
   await storage.clear();
   for (const [key, value] of Object.entries(stored)) await storage.setItem(key, value);
   setPersona('client');

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { speakLabel } from '../../core/speech';
 import { Onboarding } from '../Onboarding';
-import { getOnboarded } from '../onboarding';
+import { getOnboarded } from '../onboardedFlag';
 import { renderClient } from './render';
 
 jest.mock('../../core/speech', () => ({ speakText: jest.fn(), speakLabel: jest.fn(), stopSpeaking: jest.fn() }));

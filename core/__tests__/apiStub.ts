@@ -8,6 +8,9 @@ export type Sent = { method: string; url: string; params: unknown; body: unknown
 /** An answer: a status with a body, or "offline" for a request that never reached the server. */
 export type Reply = { status: number; body?: unknown } | 'offline';
 
+/** A 200 answer in the back end's envelope. */
+export const ok = (data: unknown): Reply => ({ status: 200, body: { data } });
+
 /**
  * Replaces the client's transport: every request goes through the app's own
  * interceptors, then to `reply` instead of the network.
@@ -47,4 +50,9 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
     resolve = r;
   });
   return { promise, resolve };
+}
+
+/** One query parameter of a request; undefined when the request sent none. */
+export function param(sent: Sent, name: string): unknown {
+  return typeof sent.params === 'object' && sent.params !== null ? (sent.params as Record<string, unknown>)[name] : undefined;
 }

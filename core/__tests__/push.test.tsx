@@ -2,22 +2,11 @@ import type { ReactNode } from 'react';
 
 import { stubApi, type Reply, type Sent } from './apiStub';
 
-jest.mock('expo-notifications', () => ({
-  setNotificationHandler: jest.fn(),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-token-1' })),
-  getPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
-  addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
-  useLastNotificationResponse: jest.fn(() => null),
-  AndroidImportance: { HIGH: 4 },
-  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
-}));
-
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn() } }));
 
 type Push = typeof import('../push');
 type Notifications = {
+  setNotificationChannelAsync: jest.Mock;
   getDevicePushTokenAsync: jest.Mock;
   getPermissionsAsync: jest.Mock;
   requestPermissionsAsync: jest.Mock;
@@ -105,6 +94,18 @@ describe('syncPush', () => {
     expect(posts()).toHaveLength(0);
     expect(notifications.getDevicePushTokenAsync).toHaveBeenCalledTimes(1);
     await expect(push.phonePermission()).resolves.toBe('unavailable');
+  });
+});
+
+describe('the notification channel', () => {
+  it('is opened, loud, as push loads, and again before the token is asked for', async () => {
+    expect(notifications.setNotificationChannelAsync.mock.calls).toEqual([
+      ['default', { name: 'Kalvo', importance: 4, vibrationPattern: [0, 200, 120, 200], lightColor: '#11908D' }],
+    ]);
+    await push.syncPush({ cityId: 10, districtId: 4 });
+    await settle();
+    const [, again] = notifications.setNotificationChannelAsync.mock.invocationCallOrder;
+    expect(again).toBeLessThan(notifications.getDevicePushTokenAsync.mock.invocationCallOrder[0]!);
   });
 });
 

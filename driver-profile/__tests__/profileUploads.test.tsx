@@ -9,7 +9,7 @@ import { ProfileTab } from '../ProfileTab';
 import { ProfileSheet } from '../ProfileSheet';
 import { RecordSheet } from '../RecordSheet';
 import { shrink } from '../shrink';
-import { SUBSCRIPTION_KEY, mapSubscription } from '../../driver-work/subscription';
+import { SUBSCRIPTION_KEY, mapSubscription } from '../../driver-work/subscriptionRecord';
 import { driverRecord, renderDriverRoutes } from './profileRender';
 
 jest.mock('../../core/speech', () => ({ speakLabel: jest.fn(), speakText: jest.fn(), stopSpeaking: jest.fn() }));

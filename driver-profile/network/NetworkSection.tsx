@@ -9,7 +9,7 @@ import { sayPrompt } from '../../core/prompts';
 import { colors, continuous, font, radius, type } from '../../core/theme';
 import { ALERTS_KEY } from '../../driver-work/keys';
 import { fetchAlerts, voteAlert, type RoadAlert } from '../../driver-work/requests';
-import { ageMinutes } from '../../driver-work/RequestsSection';
+import { ageText } from '../../driver-work/age';
 import type { IconComponent } from '../../kit/Button';
 import { toastFailure } from '../../kit/failure';
 import { IconSquare, SkeletonRows } from '../../kit/list';
@@ -29,8 +29,8 @@ export function alertTitle(a: RoadAlert): string {
 /** Age, confirmation and note; an unreadable time shows no age. */
 export function alertLine(a: RoadAlert, now: number): string {
   const parts: string[] = [];
-  const n = ageMinutes(a.createdAt, now);
-  if (n !== null) parts.push(n < 1 ? t('net.justNow') : t('net.minutesAgo', { n }));
+  const age = ageText(a.createdAt, now);
+  if (age !== null) parts.push(age);
   if (a.confirmed) parts.push(`✓ ${t('net.confirmed')}`);
   if (a.note) parts.push(a.note);
   return parts.join(' · ');

@@ -8,11 +8,11 @@ import { haptic } from '../../core/motion';
 import { colors, continuous, radius, type } from '../../core/theme';
 import { toast } from '../../core/toast';
 import { ALERT_TYPES, postAlert, type AlertPost, type AlertType } from '../../driver-work/requests';
-import { Round } from '../../driver-work/RequestsSection';
 import { Button } from '../../kit/Button';
 import { toastFailure } from '../../kit/failure';
 import { Field } from '../../kit/Field';
 import { Sheet } from '../../kit/Sheet';
+import { StepButton } from '../../kit/StepButton';
 import { locateQuietly, type Fix } from '../../places/gps';
 import { alertIcon } from './alertTypes';
 
@@ -112,11 +112,11 @@ export function ReportSheet({ visible, fix, onClose, onSent }: ReportSheetProps)
       {chosen === 'clients_left' ? (
         <View style={styles.counter}>
           <Text style={styles.counterLabel}>{t('net.howMany')}</Text>
-          <Round label="−" icon={Minus} onPress={() => setCount((n) => Math.max(1, n - 1))} />
+          <StepButton label="−" icon={Minus} onPress={() => setCount((n) => Math.max(1, n - 1))} />
           <Text testID="net-count" style={styles.count}>
             {count}
           </Text>
-          <Round label="+" icon={Plus} onPress={() => setCount((n) => Math.min(MAX_CLIENTS, n + 1))} />
+          <StepButton label="+" icon={Plus} onPress={() => setCount((n) => Math.min(MAX_CLIENTS, n + 1))} />
         </View>
       ) : null}
       {chosen !== null ? (

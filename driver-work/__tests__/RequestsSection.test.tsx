@@ -6,7 +6,7 @@ import { api } from '../../core/http';
 import * as prompts from '../../core/prompts';
 import { createStore } from '../../core/store';
 import { REQUESTS_KEY, RIDE_KEY } from '../keys';
-import { ageMinutes, higherProposal, lowerProposal, ordered, RequestsSection } from '../RequestsSection';
+import { higherProposal, lowerProposal, ordered, RequestsSection } from '../RequestsSection';
 import { mapRequest, type DriverRequest } from '../requests';
 import { fakeAppState, newQueryClient, renderDriver, signedIn } from './driverRender';
 
@@ -41,21 +41,11 @@ function show(props: { focused?: boolean; focusId?: number | null } = {}, client
 
 const posts = (pattern: RegExp) => sent.filter((s) => s.method === 'POST' && pattern.test(s.url));
 
-describe('order and ages', () => {
+describe('order', () => {
   it('puts the focused request first and keeps the server order of the others', () => {
     const rows = [5, 8, 9].map((id) => mapRequest(row(id))).filter((r): r is DriverRequest => r !== null);
     expect(ordered(rows, 8).map((r) => r.id)).toEqual([8, 5, 9]);
     expect(ordered(rows, null).map((r) => r.id)).toEqual([5, 8, 9]);
-  });
-
-  it.each<[number, number | null]>([
-    [0, 0],
-    [29999, 0],
-    [30000, 1],
-    [150000, 3],
-    [-120000, 0],
-  ])('counts %s ms as %s minutes', (ms, minutes) => {
-    expect(ageMinutes(new Date(1_000_000 - ms).toISOString(), 1_000_000)).toBe(minutes);
   });
 });
 

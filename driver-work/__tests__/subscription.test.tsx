@@ -15,7 +15,7 @@ import {
   statusLook,
   SUBSCRIPTION_KEY,
   type ActiveSubscription,
-} from '../subscription';
+} from '../subscriptionRecord';
 import { toProfile } from '../driverApi';
 import { newQueryClient, renderDriver, signedIn } from './driverRender';
 

@@ -2,7 +2,7 @@ import type { Area, MatchedRoute, MountedArea, Reply } from './types';
 
 type Compiled = { method: string; parts: string[] };
 
-function splitPath(path: string): string[] {
+export function splitPath(path: string): string[] {
   return path.split('/').filter((part) => part !== '');
 }
 
@@ -28,6 +28,7 @@ export function area<S extends object>(def: Area<S>): () => MountedArea {
     let state = def.seed();
     return {
       name: def.name,
+      routes: def.routes.map(({ method, path }) => ({ method, path })),
       reset: () => {
         state = def.seed();
       },

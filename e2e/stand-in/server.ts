@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { fail, record } from './area';
+import { fail, record, splitPath } from './area';
 import { parseBody } from './body';
 import { silentWav } from './media';
 import { areas } from './routes';
@@ -104,11 +104,36 @@ function forcedReply(answer: Queued): Reply {
 }
 
 /**
+ * Routes declared twice (by two areas, or by one) and area names taken twice. The first
+ * match answers, so the other would never be heard: the stand-in refuses to start instead.
+ * Two paths are one route when they differ only in the names of their parameters.
+ */
+export function clashes(mounted: MountedArea[]): string[] {
+  const found: string[] = [];
+  const names = new Set<string>();
+  const owners = new Map<string, string>();
+  for (const a of mounted) {
+    if (names.has(a.name)) found.push(`area "${a.name}" twice`);
+    names.add(a.name);
+    for (const { method, path } of a.routes) {
+      const key = `${method} /${splitPath(path).map((part) => (part.startsWith(':') ? ':' : part)).join('/')}`;
+      const first = owners.get(key);
+      if (first === undefined) owners.set(key, a.name);
+      else found.push(`${method} ${path} in "${first}" and "${a.name}"`);
+    }
+  }
+  return found;
+}
+
+/**
  * Starts the API stand-in on 127.0.0.1. Port 0 (the default) takes a free
  * port; the app's web build bakes in a fixed one, so tests use that.
+ * `areas` replaces the stand-in's own list (a test's own areas).
  */
-export async function start(options: { port?: number } = {}): Promise<StandIn> {
-  const mounted: MountedArea[] = areas.map((make) => make());
+export async function start(options: { port?: number; areas?: (() => MountedArea)[] } = {}): Promise<StandIn> {
+  const mounted: MountedArea[] = (options.areas ?? areas).map((make) => make());
+  const twice = clashes(mounted);
+  if (twice.length > 0) throw new Error(`The stand-in answers each route once; declared twice: ${twice.join('; ')}.`);
   let log: RecordedRequest[] = [];
   let seq = 0;
   let queue: Queued[] = [];

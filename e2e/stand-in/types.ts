@@ -55,6 +55,8 @@ export type MatchedRoute = { handle: (req: ApiRequest) => Reply; params: Record<
 /** An area with its state, as the server holds it; the state type is closed over. */
 export type MountedArea = {
   name: string;
+  /** Every route it declares, as declared. */
+  routes: { method: string; path: string }[];
   reset: () => void;
   state: () => object;
   /** Replaces top-level values of the state (a test's own seed). */

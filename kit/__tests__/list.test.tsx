@@ -5,7 +5,7 @@ import Star from 'lucide-react-native/icons/star';
 import { ActivityIndicator, Animated, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../core/theme';
-import { Group, IconSquare, Row, Segmented, SkeletonRows, Switch, type Segment } from '../list';
+import { Group, IconSquare, Row, Segmented, SkeletonRows, Switch, SwitchLook, type Segment } from '../list';
 import { setReduceMotion } from './reduceMotion';
 
 type Style = Record<string, unknown>;
@@ -123,6 +123,26 @@ describe('Switch', () => {
     view.rerender(draw(false));
     const [, config] = spring.mock.lastCall!;
     expect([config.toValue, config.speed, config.bounciness]).toEqual([0, 22, 4]);
+  });
+});
+
+describe('SwitchLook', () => {
+  it.each([false, true])('draws the switch at rest (on: %s) and is no control of its own', (on) => {
+    setReduceMotion(true);
+    const { root } = render(<Switch value={on} onValueChange={() => {}} accessibilityLabel="Alertes" />);
+    const shape = (node: ReactTestInstance) => {
+      const { width, height, borderRadius } = flat(node);
+      return { width, height, borderRadius, shift: (flat(node).transform as { translateX: number }[] | undefined)?.[0]?.translateX ?? 0 };
+    };
+    const drawnBySwitch = hostsWith(root, (st) => st.width === 51 || st.width === 27).map(shape);
+    screen.unmount();
+
+    const look = render(<SwitchLook on={on} />);
+    const [track, thumb] = hostsWith(look.root, (st) => st.width === 51 || st.width === 27);
+    expect([track!, thumb!].map(shape)).toEqual(drawnBySwitch);
+    expect(flat(track!).backgroundColor).toBe(on ? colors.call : colors.line);
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(track!.props).toMatchObject({ pointerEvents: 'none', importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true });
   });
 });
 

@@ -1,7 +1,8 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackEnd, ok, type Seen } from '../../places/__tests__/fakeApi';
+import { api } from '../../core/http';
+import { ok, type Sent, stubApi } from '../../core/__tests__/apiStub';
 import { CALLBACK_MEMORY_KEY, type Callback } from '../callbacks';
 import { CallbackSheet, phoneComplete } from '../CallbackSheet';
 import { renderOrders } from './render';
@@ -25,14 +26,14 @@ function sheet(props: Partial<Parameters<typeof CallbackSheet>[0]> = {}) {
   return renderOrders(<CallbackSheet driverId={9} firstName="Moussa" visible onClose={jest.fn()} {...props} />);
 }
 
-let sent: Seen[];
+let sent: Sent[];
 let current: Record<string, unknown>;
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: Date.parse('2026-03-02T10:00:00Z') });
   await storage.clear();
   current = { id: 40, status: 'sent' };
-  sent = fakeBackEnd((req) => {
+  sent = stubApi(api, (req) => {
     if (req.url === '/callbacks') return ok({ id: 40, status: 'sent' });
     if (req.url === '/callbacks/40') return ok(current);
     return ok({});

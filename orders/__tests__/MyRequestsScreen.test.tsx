@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PrefsProvider } from '../../core/prefs';
-import { fakeBackEnd, ok, type Seen } from '../../places/__tests__/fakeApi';
+import { api } from '../../core/http';
+import { ok, type Sent, stubApi } from '../../core/__tests__/apiStub';
 import { usePendingTrip } from '../../places/spokenTrip';
 import { mapRequest } from '../myRequests';
 import { MyRequestsScreen, MyRequestsSlot, reorderTrip } from '../MyRequestsScreen';
@@ -17,10 +18,10 @@ const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top:
 const MOUSSA = { driver_id: 9, first_name: 'Moussa' };
 
 let rows: Record<string, unknown>[];
-let sent: Seen[];
+let sent: Sent[];
 
 function app(initialUrl: string, flags: Record<string, boolean> = { callback_request: true }) {
-  sent = fakeBackEnd((req) => {
+  sent = stubApi(api, (req) => {
     if (req.url === '/bootstrap') return ok({ flags });
     if (req.url === '/my/requests') return ok(rows);
     if (req.url.startsWith('/callbacks/')) return ok({ id: 2, status: 'seen' });

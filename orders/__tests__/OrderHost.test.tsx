@@ -7,7 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PrefsProvider } from '../../core/prefs';
 import { offerSpokenTrip } from '../../places/spokenTrip';
-import { fakeBackEnd, ok } from '../../places/__tests__/fakeApi';
+import { api } from '../../core/http';
+import { ok, stubApi } from '../../core/__tests__/apiStub';
 import { askOrderSheet, clearCurrentOrder, getCurrentOrder, setOrderOpen } from '../currentOrder';
 import { AppRequestButton, CurrentOrderHost, orderIdOf } from '../OrderHost';
 import { testQueryClient } from './render';
@@ -19,7 +20,7 @@ const storage = (storageModule.default ?? storageModule) as typeof AsyncStorageT
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function backEnd(flags: Record<string, boolean>) {
-  return fakeBackEnd((req) => {
+  return stubApi(api, (req) => {
     if (req.url === '/bootstrap') return ok({ flags });
     if (req.url.startsWith('/app-requests/')) return ok({ id: Number(req.url.split('/')[2]), status: 'searching', expires_at: '', drivers: [{ first_name: 'Awa' }] });
     return ok([]);
@@ -129,7 +130,7 @@ describe('the host and the order button', () => {
   });
 
   it('the retry of an expired request forgets it, asks for the form and goes home', async () => {
-    fakeBackEnd((req) => {
+    stubApi(api, (req) => {
       if (req.url === '/bootstrap') return ok({ flags: { app_request: true } });
       if (req.url === '/app-requests/42') return ok({ id: 42, status: 'expired', expires_at: '', drivers: [] });
       return ok([]);

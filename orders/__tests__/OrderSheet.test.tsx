@@ -6,7 +6,8 @@ import { speakText } from '../../core/speech';
 import { setDestination } from '../../places/destination';
 import type { PickedDoor } from '../../places/doors';
 import { phone } from '../../places/__tests__/devicePosition';
-import { fakeBackEnd, ok, type Answer, type Seen } from '../../places/__tests__/fakeApi';
+import { api } from '../../core/http';
+import { ok, type Reply, type Sent, stubApi } from '../../core/__tests__/apiStub';
 import { requestBody } from '../appRequest';
 import { formPrice, requestArguments, tripKey } from '../orderForm';
 import { OrderSheet } from '../OrderSheet';
@@ -108,12 +109,12 @@ function Form(props: Parameters<typeof OrderSheet>[0]) {
 
 describe('the order form', () => {
   const REGION = { countryId: 1, countryCode: 'ML', countryName: 'Mali', dial: '223', cityId: 1, cityName: 'Bamako' };
-  let sent: Seen[];
-  let hint: Answer;
-  let voice: Answer;
+  let sent: Sent[];
+  let hint: Reply;
+  let voice: Reply;
 
   function backEnd(flags: Record<string, boolean>) {
-    sent = fakeBackEnd((req) => {
+    sent = stubApi(api, (req) => {
       if (req.url === '/bootstrap') return ok({ flags });
       if (req.url === '/vehicle-types') return ok([{ slug: 'moto', name: 'Moto-taxi' }, { slug: 'taxi', name: 'Taxi' }]);
       if (req.url === '/price-hint') return hint;

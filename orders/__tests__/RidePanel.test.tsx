@@ -4,7 +4,8 @@ import * as Linking from 'expo-linking';
 import { settings } from '../../core/settings';
 import { speakText } from '../../core/speech';
 import { phone } from '../../places/__tests__/devicePosition';
-import { fakeBackEnd, ok, type Answer, type Seen } from '../../places/__tests__/fakeApi';
+import { api } from '../../core/http';
+import { ok, type Reply, type Sent, stubApi } from '../../core/__tests__/apiStub';
 import { mapCentre, rideTitle, RidePanel, tamziLocationLink, vehicleLine } from '../RidePanel';
 import type { Ride, RideDriver } from '../rides';
 import { renderOrders } from './render';
@@ -64,11 +65,11 @@ const ride = (extra: Partial<Ride> = {}): Ride => ({
   ...extra,
 });
 
-let sent: Seen[];
+let sent: Sent[];
 const spoken = jest.mocked(speakText);
 
-function backEnd(rating: Answer = ok(null)) {
-  sent = fakeBackEnd((req) => (req.url.endsWith('/rating') ? rating : req.url === '/bootstrap' ? ok({ flags: { trip_share: true } }) : ok(null)));
+function backEnd(rating: Reply = ok(null)) {
+  sent = stubApi(api, (req) => (req.url.endsWith('/rating') ? rating : req.url === '/bootstrap' ? ok({ flags: { trip_share: true } }) : ok(null)));
 }
 
 beforeEach(() => {

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { fakeBackEnd, ok, type Answer } from '../../places/__tests__/fakeApi';
+import { api } from '../../core/http';
+import { ok, type Reply, stubApi } from '../../core/__tests__/apiStub';
 import { SharedTripPage } from '../SharedTripPage';
 import { renderOrders } from './render';
 
@@ -35,7 +36,7 @@ async function tick(ms: number) {
 
 describe('the shared-trip page', () => {
   it('shows the alert with the local clock time of the SOS', async () => {
-    fakeBackEnd(() => trip({ sos_at: localAt(9, 5) }));
+    stubApi(api, () => trip({ sos_at: localAt(9, 5) }));
     renderOrders(<SharedTripPage token="ab12" />);
     await tick(0);
     expect(screen.getByTestId('shared-trip-sos')).toHaveTextContent(
@@ -46,7 +47,7 @@ describe('the shared-trip page', () => {
   });
 
   it('a driver with nothing known of his vehicle has an empty line and no photo', async () => {
-    fakeBackEnd(() => trip({}, { vehicle_type: null, moto: null, verified: false }));
+    stubApi(api, () => trip({}, { vehicle_type: null, moto: null, verified: false }));
     renderOrders(<SharedTripPage token="ab12" />);
     await tick(0);
     expect(screen.getByTestId('shared-trip-vehicle')).toHaveTextContent('');
@@ -56,8 +57,8 @@ describe('the shared-trip page', () => {
   });
 
   it('polls every 15 s; a failed poll shows the gone view until a poll succeeds again', async () => {
-    const answers: Answer[] = [trip(), { status: 410, body: { message: 'Partage expiré' } }, trip({ sos_at: '2026-03-02T14:00:00Z' })];
-    const sent = fakeBackEnd(() => answers.shift() ?? trip());
+    const answers: Reply[] = [trip(), { status: 410, body: { message: 'Partage expiré' } }, trip({ sos_at: '2026-03-02T14:00:00Z' })];
+    const sent = stubApi(api, () => answers.shift() ?? trip());
     renderOrders(<SharedTripPage token="ab12" />);
     await tick(0);
     expect(screen.getByTestId('shared-trip')).toBeTruthy();

@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { speakText } from '../../core/speech';
-import { fakeBackEnd, ok, type Answer } from '../../places/__tests__/fakeApi';
+import { api } from '../../core/http';
+import { ok, type Reply, stubApi } from '../../core/__tests__/apiStub';
 import { SafetySosButton, ShareTrip } from '../TripShare';
-import { getActiveShare, rememberShare } from '../tripShare';
+import { getActiveShare, rememberShare } from '../tripShareRecord';
 import { renderOrders } from './render';
 
 jest.mock('../../core/speech', () => ({ speakText: jest.fn(), speakLabel: jest.fn(), stopSpeaking: jest.fn() }));
@@ -25,9 +26,9 @@ afterEach(() => jest.restoreAllMocks());
 describe('sharing the trip and raising an SOS', () => {
   const shareSheet = () => jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
 
-  function standIn(created: object, sos: Answer = ok({ sos_at: '2026-03-02T09:05:00Z', emergency: [{ label: 'Police', number: '17' }] })) {
+  function standIn(created: object, sos: Reply = ok({ sos_at: '2026-03-02T09:05:00Z', emergency: [{ label: 'Police', number: '17' }] })) {
     let made = 0;
-    return fakeBackEnd((req) => {
+    return stubApi(api, (req) => {
       if (req.method === 'POST' && req.url === '/trip-shares') {
         made += 1;
         return ok({ token: `tk${made}`, url: `https://kalvo.example/t/tk${made}`, expires_at: LATER, ...created });
@@ -72,7 +73,7 @@ describe('sharing the trip and raising an SOS', () => {
 
   it('a failed share shows the failure and keeps nothing', async () => {
     const sheet = shareSheet();
-    fakeBackEnd(() => ({ status: 500, body: { message: 'Panne du serveur' } }));
+    stubApi(api, () => ({ status: 500, body: { message: 'Panne du serveur' } }));
     screenWithBoth();
     await press('share-trip');
     expect(screen.getByTestId('toast').props.children).toBe('Panne du serveur');

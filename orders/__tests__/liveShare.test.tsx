@@ -3,7 +3,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { toast } from '../../core/toast';
 import { phone } from '../../places/__tests__/devicePosition';
-import { fakeBackEnd, ok, type Seen } from '../../places/__tests__/fakeApi';
+import { api } from '../../core/http';
+import { ok, type Sent, stubApi } from '../../core/__tests__/apiStub';
 import { useLiveShare } from '../liveShare';
 
 // A reading a test holds back until it says so; otherwise the stand-in phone's own.
@@ -15,7 +16,7 @@ jest.mock('expo-location', () => {
 jest.mock('../../core/toast', () => ({ ...jest.requireActual('../../core/toast'), toast: jest.fn() }));
 
 const T = Date.parse('2026-03-02T10:00:00Z');
-let sent: Seen[];
+let sent: Sent[];
 let appState: (state: AppStateStatus) => void = () => undefined;
 
 const posts = () => sent.filter((r) => r.method === 'POST').length;
@@ -32,7 +33,7 @@ beforeEach(() => {
   jest.mocked(toast).mockClear();
   mockHeld.reading = null;
   phone({ reading: { lat: 12.64, lng: -8.0 } });
-  sent = fakeBackEnd(() => ok(null));
+  sent = stubApi(api, () => ok(null));
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appState = listener as (state: AppStateStatus) => void;
     return { remove: () => undefined };
@@ -139,7 +140,7 @@ describe('live position sharing', () => {
   it('stop turns sharing off at once, even when the back end fails', async () => {
     const view = sharing();
     await started(view);
-    sent = fakeBackEnd(() => ({ status: 500 }));
+    sent = stubApi(api, () => ({ status: 500 }));
     act(() => view.result.current.stop());
     expect(view.result.current.sharing).toBe(false);
     await wait(30000);

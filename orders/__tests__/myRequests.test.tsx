@@ -1,7 +1,8 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
-import { fakeBackEnd, ok } from '../../places/__tests__/fakeApi';
+import { api } from '../../core/http';
+import { ok, stubApi } from '../../core/__tests__/apiStub';
 import { CALLBACK_MEMORY_KEY, remember, remembered } from '../callbacks';
 import { asCallback, mapRequest, requestLine, StatusWord, statusTone, statusWord, whenOf } from '../myRequests';
 import { cardText } from '../MyRequestsScreen';
@@ -132,7 +133,7 @@ describe('the call-back memory', () => {
 });
 
 it('reads the list through the one mapper', async () => {
-  fakeBackEnd(() => ok([{ kind: 'callback', id: 2, status: 'seen', in_progress: true }, 'junk']));
+  stubApi(api, () => ok([{ kind: 'callback', id: 2, status: 'seen', in_progress: true }, 'junk']));
   const { fetchMyRequests } = require('../myRequests') as typeof import('../myRequests');
   const rows = await fetchMyRequests();
   expect(rows.map((r) => [r.kind, r.id, r.inProgress])).toEqual([

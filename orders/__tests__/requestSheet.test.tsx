@@ -3,7 +3,8 @@ import { AxiosError } from 'axios';
 
 import { speakText } from '../../core/speech';
 import { toast } from '../../core/toast';
-import { fakeBackEnd, ok, type Answer, type Seen } from '../../places/__tests__/fakeApi';
+import { api } from '../../core/http';
+import { ok, type Reply, type Sent, stubApi } from '../../core/__tests__/apiStub';
 import type { AppRequest } from '../appRequest';
 import { AppRequestSheet } from '../AppRequestSheet';
 import { queuedClock } from '../requestParts';
@@ -84,13 +85,13 @@ describe('the queued clock', () => {
   });
 });
 
-let sent: Seen[];
+let sent: Sent[];
 const reads = () => sent.filter((r) => r.method === 'GET' && r.url === '/app-requests/501').length;
 
 /** The back end answers reads of the request from `answers`, the last one repeated. */
-function backEnd(answers: Answer[], others: (req: Seen) => Answer | Promise<Answer> | null = () => null) {
+function backEnd(answers: Reply[], others: (req: Sent) => Reply | Promise<Reply> | null = () => null) {
   let next = 0;
-  sent = fakeBackEnd((req) => {
+  sent = stubApi(api, (req) => {
     const other = others(req);
     if (other) return other;
     if (req.method === 'GET' && req.url === '/app-requests/501') {
@@ -219,8 +220,8 @@ describe('the request sheet', () => {
   });
 
   it('choosing an offer: one at a time, then read again at once', async () => {
-    let answerChoice: (answer: Answer) => void = () => undefined;
-    const chosen = new Promise<Answer>((resolve) => (answerChoice = resolve));
+    let answerChoice: (answer: Reply) => void = () => undefined;
+    const chosen = new Promise<Reply>((resolve) => (answerChoice = resolve));
     backEnd([ok(wire({ offers }))], (req) => (req.url.endsWith('/choose') ? chosen : null));
     sheet();
     await tick(0);

@@ -1,8 +1,8 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 
-import { fakeBackEnd, ok } from '../../places/__tests__/fakeApi';
+import { ok, stubApi } from '../../core/__tests__/apiStub';
 
-type Module = typeof import('../tripShare');
+type Module = typeof import('../tripShareRecord');
 
 const KEY = 'kalvo.activeShare';
 const LATER = '2099-01-01T00:00:00Z';
@@ -20,7 +20,7 @@ beforeEach(async () => {
   await storage.clear();
   secure = require('expo-secure-store').__store as Map<string, string>;
   secure.clear();
-  shares = require('../tripShare') as Module;
+  shares = require('../tripShareRecord') as Module;
 });
 
 describe('the kept share at start', () => {
@@ -61,7 +61,7 @@ describe('the kept share at start', () => {
 
 describe('reading a shared trip', () => {
   it('sends the token as one path segment, and reads what is missing as absent', async () => {
-    const sent = fakeBackEnd(() => ok({ driver: { id: 3, first_name: 'Awa' }, shared_at: LATER, expires_at: LATER }), require('../../core/http').api);
+    const sent = stubApi(require('../../core/http').api, () => ok({ driver: { id: 3, first_name: 'Awa' }, shared_at: LATER, expires_at: LATER }));
     const trip = await shares.fetchSharedTrip('a/b c?d');
     expect(sent[0]?.url).toBe('/trip-shares/a%2Fb%20c%3Fd');
     expect(trip.driver).toMatchObject({ firstName: 'Awa', moto: null, vehicleType: null, verified: false });

@@ -19,7 +19,8 @@ import {
   useSearchQuery,
 } from '../picker';
 import { fetchPriceHint } from '../priceHint';
-import { fakeBackEnd, ok } from './fakeApi';
+import { api } from '../../core/http';
+import { ok, param, stubApi } from '../../core/__tests__/apiStub';
 
 jest.mock('expo-location', () => ({
   Accuracy: { Low: 2, Balanced: 3 },
@@ -49,7 +50,7 @@ const district = (id: number, name: string): District => ({ id, cityId: 1, name,
 
 describe('address search', () => {
   it('maps rows one to one in server order, with the defaults of absent fields', async () => {
-    fakeBackEnd(() =>
+    stubApi(api, () =>
       ok([
         { kind: 'address', id: '3', name: 'Rue 12', lat: 12.6, lng: -8, exact: true, district_id: 109, district: 'Médina Coura' },
         { kind: 'district', id: 109, name: 'Médina Coura', label: 'Bamako', category: 'district', exact: 'true', district_id: null, district: 4 },
@@ -62,12 +63,12 @@ describe('address search', () => {
   });
 
   it('rejects with a failure', async () => {
-    fakeBackEnd(() => ({ status: 500, body: { message: 'Panne' } }));
+    stubApi(api, () => ({ status: 500, body: { message: 'Panne' } }));
     await expect(searchAddresses('rue', 1)).rejects.toMatchObject({ message: 'Panne', status: 500 });
   });
 
   it('rejects an answer without a list as the generic failure', async () => {
-    fakeBackEnd(() => ok({ hits: [] }));
+    stubApi(api, () => ok({ hits: [] }));
     await expect(searchAddresses('rue', 1)).rejects.toMatchObject({ message: 'Ça n’a pas marché. Réessayez.', offline: false });
   });
 });
@@ -193,7 +194,7 @@ describe('the position button', () => {
 
   /** A reverse search that knows one position, written without blanks or rounding. */
   const reverse = (hits: unknown[]) =>
-    fakeBackEnd((req) => ok(req.params.q === '12.63921234,-8.0029' && req.params.city_id === 1 ? hits : []));
+    stubApi(api, (req) => ok(param(req, 'q') === '12.63921234,-8.0029' && param(req, 'city_id') === 1 ? hits : []));
 
   it('names the first hit of the reverse search "Ma position" and keeps its point', async () => {
     reverse([
@@ -212,7 +213,7 @@ describe('the position button', () => {
 
   it.each<[string, () => void, unknown]>([
     ['no hit gives nothing', () => reverse([]), null],
-    ['a failed search gives the "position not found" toast', () => fakeBackEnd(() => ({ status: 500 })), { message: 'district.gpsFailed' }],
+    ['a failed search gives the "position not found" toast', () => stubApi(api, () => ({ status: 500 })), { message: 'district.gpsFailed' }],
     ['a refused permission gives its toast', () => {
       location.getForegroundPermissionsAsync.mockResolvedValue({ granted: false, canAskAgain: false } as never);
     }, { message: 'district.gpsRefused' }],
@@ -236,7 +237,7 @@ describe('typed search', () => {
 
   it('searches from two characters, 300 ms after the last keystroke, with the trimmed text', async () => {
     jest.useFakeTimers();
-    const seen = fakeBackEnd(() => ok([]));
+    const seen = stubApi(api, () => ok([]));
     const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
@@ -255,7 +256,7 @@ describe('typed search', () => {
     await typed('ham ', 299);
     expect(seen).toHaveLength(0);
     await typed('ham ', 1);
-    expect(seen.map((r) => r.params.q)).toEqual(['ham']);
+    expect(seen.map((r) => param(r, 'q'))).toEqual(['ham']);
     expect(queryClient.getQueryData(['address-search', 1, 'ham'])).toEqual([]);
   });
 });
@@ -325,7 +326,7 @@ describe('price hint', () => {
       { from_district_id: 101, to_place_id: 1001, to_district_id: 109, to: 'Gare', vehicle_type: 'taxi' }],
     ['a place id of 0 or null is not sent', { fromDistrictId: 101, toPlaceId: 0, toDistrictId: null }, { from_district_id: 101 }],
   ])('%s', async (_name, query, params) => {
-    const seen = fakeBackEnd(() => ok({ median: 750, samples: 12 }));
+    const seen = stubApi(api, () => ok({ median: 750, samples: 12 }));
     expect(await fetchPriceHint(query)).toEqual({ median: 750, samples: 12 });
     expect(seen[0]?.params).toEqual(params);
   });
@@ -335,7 +336,7 @@ describe('price hint', () => {
     ['a hint without a median keeps the rest', { samples: 0 }, { samples: 0, median: null }],
     ['a "__proto__" entry is no field and no prototype', JSON.parse('{"samples":3,"__proto__":{"median":900,"rides":9}}'), { samples: 3, median: null }],
   ])('%s', async (_name, data, expected) => {
-    fakeBackEnd(() => ok(data));
+    stubApi(api, () => ok(data));
     const hint = await fetchPriceHint({ fromDistrictId: 1 });
     expect(hint).toEqual(expected);
     if (hint) expect(Object.getPrototypeOf(hint)).toBe(Object.prototype);

@@ -15,7 +15,8 @@ import {
   type Country,
 } from '../hierarchy';
 import { defaultCountry, nearestCity, regionOf } from '../region';
-import { fakeBackEnd, ok, type Seen } from './fakeApi';
+import { api } from '../../core/http';
+import { ok, param, type Sent, stubApi } from '../../core/__tests__/apiStub';
 
 const mali = { id: 1, code: 'ML', name: 'Mali', phone_prefix: '+223', currency: 'XOF' };
 const bamako = { id: 1, country_id: 1, name: 'Bamako', lat: 12.64, lng: -8, phone_prefix: '+223' };
@@ -24,10 +25,10 @@ const hamdallaye = { id: 101, city_id: 1, name: 'Hamdallaye', lat: 12.638, lng: 
 const market = { id: 1001, city_id: 1, district_id: 109, name: 'Grand Marché', kind: 'market' };
 
 /** A back end that answers each list with the rows given, filtered like the real one. */
-function serveRows(rows: Record<string, unknown[]>): Seen[] {
-  return fakeBackEnd((req) => {
+function serveRows(rows: Record<string, unknown[]>): Sent[] {
+  return stubApi(api, (req) => {
     const all = rows[req.url] ?? [];
-    const countryId = req.params.country_id;
+    const countryId = param(req, 'country_id');
     return ok(countryId === undefined ? all : all.filter((row) => (row as { country_id?: unknown }).country_id === countryId));
   });
 }
@@ -84,7 +85,7 @@ describe('place rows', () => {
   });
 
   it('fails on an answer whose data is not a list', async () => {
-    fakeBackEnd(() => ok(null));
+    stubApi(api, () => ok(null));
     await expect(fetchCountries()).rejects.toEqual(generic);
   });
 });
@@ -136,7 +137,7 @@ describe('query hooks', () => {
   });
 
   it('exposes a failed read as the error and keeps no data', async () => {
-    fakeBackEnd(() => ({ status: 500, body: { message: 'Panne' } }));
+    stubApi(api, () => ({ status: 500, body: { message: 'Panne' } }));
     const hook = renderHook(() => useDistricts(1), { wrapper: wrapperOf(client()) }).result;
     await waitFor(() => expect(hook.current.isError).toBe(true));
     expect(hook.current.error).toMatchObject({ message: 'Panne', status: 500 });

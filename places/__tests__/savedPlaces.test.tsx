@@ -1,4 +1,4 @@
-import type { Answer, Seen } from './fakeApi';
+import type { Reply, Sent } from '../../core/__tests__/apiStub';
 
 type Saved = typeof import('../savedPlaces');
 type SavedPlace = import('../savedPlaces').SavedPlace;
@@ -30,8 +30,8 @@ let saved: Saved;
 let rntl: Rntl;
 let storage: Storage;
 let view: { current: SavedPlace[] };
-let seen: Seen[];
-let answer: (req: Seen) => Answer | Promise<Answer>;
+let seen: Sent[];
+let answer: (req: Sent) => Reply | Promise<Reply>;
 
 /**
  * A new app run: fresh modules, the given stored value, a fake back end
@@ -46,8 +46,8 @@ async function start(stored?: string, options: { mount?: boolean } = {}): Promis
   // The pure entry registers no test hooks of its own: it is loaded inside a test.
   rntl = require('@testing-library/react-native/pure') as Rntl;
   saved = require('../savedPlaces') as Saved;
-  answer = () => ({ body: { data: [] } });
-  seen = require('./fakeApi').fakeBackEnd((req: Seen) => answer(req), require('../../core/http').api);
+  answer = () => ({ status: 200, body: { data: [] } });
+  seen = require('../../core/__tests__/apiStub').stubApi(require('../../core/http').api, (req: Sent) => answer(req));
   if (options.mount !== false) mount();
 }
 
@@ -149,6 +149,7 @@ describe('the account', () => {
   it('fills an empty phone from the account', async () => {
     await start();
     answer = () => ({
+      status: 200,
       body: {
         data: [
           { kind: 'home', name: 'Maison', district_id: 101, lat: 12.6, lng: -8 },
@@ -213,9 +214,9 @@ describe('the account', () => {
 
   it('a save made while the account’s list is on its way is kept on top of it and sent once merged', async () => {
     await start();
-    let release: (a: Answer) => void = () => undefined;
+    let release: (a: Reply) => void = () => undefined;
     answer = (req) =>
-      req.method === 'GET' ? new Promise<Answer>((resolve) => (release = resolve)) : { body: { data: null } };
+      req.method === 'GET' ? new Promise<Reply>((resolve) => (release = resolve)) : { status: 200, body: { data: null } };
     let syncing: Promise<void> = Promise.resolve();
     await rntl.act(async () => {
       syncing = saved.syncSavedPlaces(true);
@@ -224,7 +225,7 @@ describe('the account', () => {
     expect(ids()).toEqual(['h2']);
     expect(puts()).toEqual([]);
     await rntl.act(async () => {
-      release({ body: { data: [{ kind: 'home', name: 'Old home' }, { kind: 'other', name: 'Marché' }] } });
+      release({ status: 200, body: { data: [{ kind: 'home', name: 'Old home' }, { kind: 'other', name: 'Marché' }] } });
       await syncing;
     });
     await settle();
@@ -237,7 +238,7 @@ describe('the account', () => {
     await start();
     await rntl.act(() => saved.syncSavedPlaces(true));
     const releases: (() => void)[] = [];
-    answer = () => new Promise<Answer>((resolve) => releases.push(() => resolve({ body: { data: null } })));
+    answer = () => new Promise<Reply>((resolve) => releases.push(() => resolve({ status: 200, body: { data: null } })));
     await rntl.act(() => saved.saveSavedPlace(place('a')));
     await rntl.act(() => saved.saveSavedPlace(place('b')));
     await rntl.act(() => saved.saveSavedPlace(place('c')));

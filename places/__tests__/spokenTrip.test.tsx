@@ -13,7 +13,8 @@ import {
   type SpokenPlace,
   type SpokenTrip,
 } from '../spokenTrip';
-import { fakeBackEnd, ok, type Answer } from './fakeApi';
+import { api } from '../../core/http';
+import { ok, type Reply, stubApi } from '../../core/__tests__/apiStub';
 
 jest.mock('../../core/speech', () => ({ speakText: jest.fn(), speakLabel: jest.fn() }));
 
@@ -51,13 +52,13 @@ beforeEach(() => {
 
 describe('readSpokenTrip', () => {
   it('sends only the first five texts with the city', async () => {
-    const seen = fakeBackEnd(() => ok({ from: null, to: null, here: true, understood: true }));
+    const seen = stubApi(api, () => ok({ from: null, to: null, here: true, understood: true }));
     await readSpokenTrip(['a', 'b', 'c', 'd', 'e', 'f', 'g'], 1);
     expect(seen[0]?.body).toEqual({ texts: ['a', 'b', 'c', 'd', 'e'], city_id: 1 });
   });
 
   it('maps both places, the landmark keeping its district', async () => {
-    fakeBackEnd(() =>
+    stubApi(api, () =>
       ok({
         from: { kind: 'district', id: 101, name: 'Hamdallaye', district_id: null },
         to: { kind: 'place', id: 1001, name: 'Grand Marché', district_id: 109 },
@@ -77,7 +78,7 @@ describe('readSpokenTrip', () => {
     ['a place without a name', { from: { kind: 'place', id: 5 }, to: null, understood: true }],
     ['a place that is a bare id', { to: 101, understood: true }],
   ])('reads %s as not understood', async (_name, answer) => {
-    fakeBackEnd(() => ok(answer));
+    stubApi(api, () => ok(answer));
     expect(await readSpokenTrip(['x'], 1)).toEqual({ from: null, to: null, here: false, understood: false });
   });
 
@@ -85,7 +86,7 @@ describe('readSpokenTrip', () => {
     ['1', 1],
     ['a text', 'true'],
   ])('reads understood and here sent as %s as true', async (_name, flag) => {
-    fakeBackEnd(() => ok({ from: null, to: null, here: flag, understood: flag }));
+    stubApi(api, () => ok({ from: null, to: null, here: flag, understood: flag }));
     expect(await readSpokenTrip(['x'], 1)).toEqual({ from: null, to: null, here: true, understood: true });
   });
 });
@@ -135,7 +136,7 @@ describe('useTripVoice', () => {
   }
 
   it('without a city says it did not hear, and asks nobody', async () => {
-    const seen = fakeBackEnd(() => ok(understood));
+    const seen = stubApi(api, () => ok(understood));
     const { onTrip } = listen(null);
     act(() => mockCapture.onNames?.(['je vais à Badalabougou'], 'phone'));
     await flush();
@@ -145,7 +146,7 @@ describe('useTripVoice', () => {
   });
 
   it('reads the server transcript first, then its candidates, blanks left out', async () => {
-    const seen = fakeBackEnd(() => ok(understood));
+    const seen = stubApi(api, () => ok(understood));
     const { onTrip } = listen(1);
     act(() => mockCapture.onNames?.(['Badalabougou', ' '], 'server', 'ne bɛ taa Badalabugu'));
     await flush();
@@ -154,11 +155,11 @@ describe('useTripVoice', () => {
     expect(spoken).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Answer]>([
+  it.each<[string, Reply]>([
     ['not understood', ok({ from: null, to: null, understood: false })],
     ['an error answer', { status: 500, body: { code: 'server', message: 'Oups' } }],
   ])('says it did not hear on %s, without a trip', async (_name, answer) => {
-    fakeBackEnd(() => answer);
+    stubApi(api, () => answer);
     const { onTrip } = listen(1);
     act(() => mockCapture.onNames?.(['je vais à Badalabougou'], 'phone'));
     await flush();
@@ -167,8 +168,8 @@ describe('useTripVoice', () => {
   });
 
   it('still hands over a trip whose answer comes after the sheet went away', async () => {
-    let answer: (a: Answer) => void = () => undefined;
-    const seen = fakeBackEnd(() => new Promise<Answer>((resolve) => (answer = resolve)));
+    let answer: (a: Reply) => void = () => undefined;
+    const seen = stubApi(api, () => new Promise<Reply>((resolve) => (answer = resolve)));
     const { onTrip, unmount } = listen(1);
     act(() => mockCapture.onNames?.(['je vais à Badalabougou'], 'phone'));
     await flush();

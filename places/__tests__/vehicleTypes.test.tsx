@@ -17,7 +17,8 @@ import {
   useVehicleTypes,
   type VehicleType,
 } from '../vehicleTypes';
-import { fakeBackEnd, ok } from './fakeApi';
+import { api } from '../../core/http';
+import { ok, param, stubApi } from '../../core/__tests__/apiStub';
 
 jest.mock('../../core/speech', () => ({ speakText: jest.fn(), speakLabel: jest.fn() }));
 
@@ -46,7 +47,7 @@ beforeEach(() => spoken.mockClear());
 
 describe('vehicle types from the back end', () => {
   it('keeps rows as sent, with defaults for what is missing, and drops rows without a slug', async () => {
-    fakeBackEnd(() =>
+    stubApi(api, () =>
       ok([
         { slug: 'moto', name: 'Moto-taxi', short_name: 'Moto', category: 'people', extra: 1 },
         { slug: 'truck', name: 'Camion', category: 'goods' },
@@ -63,11 +64,11 @@ describe('vehicle types from the back end', () => {
     ]);
   });
 
-  it.each<[string, number | null, Record<string, unknown>]>([
+  it.each<[string, number | null, Record<string, unknown> | undefined]>([
     ['a city', 1, { city_id: 1 }],
-    ['no city', null, {}],
+    ['no city', null, undefined],
   ])('asks for %s', async (_name, city, params) => {
-    const seen = fakeBackEnd(() => ok({ not: 'a list' }));
+    const seen = stubApi(api, () => ok({ not: 'a list' }));
     expect(await fetchVehicleTypes(city)).toEqual([]);
     expect(seen[0]?.params).toEqual(params);
   });
@@ -77,7 +78,7 @@ describe('vehicle types from the back end', () => {
       REGION_KEY,
       JSON.stringify({ countryId: 1, countryCode: 'ML', countryName: 'Mali', dial: '223', cityId: 2, cityName: 'Ségou' }),
     );
-    fakeBackEnd((req) => (req.params.city_id === 2 ? ok([{ slug: 'moto', name: 'Moto' }]) : { status: 500 }));
+    stubApi(api, (req) => (param(req, 'city_id') === 2 ? ok([{ slug: 'moto', name: 'Moto' }]) : { status: 500 }));
     const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={client}>

@@ -2,8 +2,8 @@ import { area, created, fail, fresh, invalid, ok, positiveInt, record } from '..
 import seed from '../fixtures/driver-profile.json';
 import hierarchy from '../fixtures/places.json';
 import type { ApiRequest, Reply } from '../types';
-import { accountOf, type Account } from './account';
-import { profileOf, view, type DriverState, type Profile } from './driver';
+import type { Account } from './account';
+import { asDriver, view, type Profile, type Who } from './driver';
 
 type Row = Record<string, unknown>;
 
@@ -12,13 +12,12 @@ type RecordLinkRow = { id: number; created_at: string; expires_at: string; views
 type Earning = { uid: string; amount: number; at: string; district_id: number | null; district: string | null };
 
 /**
- * What a driver keeps beside his own record: languages, activity record and
- * its links, takings. The record itself (prices, headings, photo…) is the
- * driver area's, written here through its own helpers so both areas serve one
- * copy of it.
+ * What a driver keeps beside his own record: activity record and its links,
+ * takings. The record itself (prices, headings, photo…) is the driver area's,
+ * written here through its own helpers so both areas serve one copy of it;
+ * the languages he speaks are the voice area's.
  */
 type ProfileState = {
-  languages: Record<string, string[]>;
   links: Record<string, RecordLinkRow[]>;
   nextLinkId: number;
   earnings: Record<string, Earning[]>;
@@ -27,27 +26,7 @@ type ProfileState = {
 const MAX_PRICES = 8;
 const MAX_HEADINGS = 5;
 const MIN_PRICE = 100;
-const LOCALES = ['fr', 'bm', 'dyu', 'mos', 'ff', 'bci', 'ee', 'gej', 'wo'];
 const DAY_MS = 86400000;
-
-type Who = { me: Account; p: Profile };
-
-/** The signed-in driver and his record in the driver area, or the answer that refuses the request. */
-function driverOf(req: ApiRequest): Who | Reply {
-  const me = accountOf(req);
-  if (!me) return fail(401, 'auth.unauthenticated', 'Connectez-vous.');
-  const drivers = req.stateOf('driver') as DriverState | undefined;
-  const p = drivers ? profileOf(drivers, me) : null;
-  if (!p) return fail(404, 'drivers.not_found', 'Aucun profil chauffeur pour ce compte.');
-  return { me, p };
-}
-
-function asDriver(handle: (who: Who, req: ApiRequest, s: ProfileState) => Reply) {
-  return (req: ApiRequest, s: ProfileState): Reply => {
-    const who = driverOf(req);
-    return 'me' in who ? handle(who, req, s) : who;
-  };
-}
 
 function placeName(id: number, p: Profile): string | null {
   const known = hierarchy.places.find((place) => place.id === id)?.name;
@@ -139,7 +118,7 @@ function recordOf(me: Account, p: Profile, s: ProfileState): Row {
 
 export const driverProfile = area<ProfileState>({
   name: 'driver-profile',
-  seed: () => ({ languages: fresh(seed.languages) as Record<string, string[]>, links: {}, nextLinkId: 1, earnings: {} }),
+  seed: () => ({ links: {}, nextLinkId: 1, earnings: {} }),
   routes: [
     { method: 'PATCH', path: '/driver/me', handle: asDriver(update) },
     { method: 'POST', path: '/driver/me/photo', handle: upload('has_photo') },
@@ -161,23 +140,6 @@ export const driverProfile = area<ProfileState>({
     },
     { method: 'PUT', path: '/driver/me/prices', handle: asDriver(setPrices) },
     { method: 'PUT', path: '/driver/headings', handle: asDriver(setHeadings) },
-    {
-      method: 'GET',
-      path: '/driver/me/languages',
-      handle: asDriver(({ me }, _req, s) => ok({ languages: s.languages[String(me.id)] ?? [] })),
-    },
-    {
-      method: 'PUT',
-      path: '/driver/me/languages',
-      handle: asDriver(({ me }, req, s) => {
-        const sent = record(req.body).languages;
-        if (!Array.isArray(sent) || sent.some((code) => typeof code !== 'string' || !LOCALES.includes(code))) {
-          return invalid({ languages: 'Langue inconnue.' });
-        }
-        s.languages[String(me.id)] = [...new Set(sent as string[])];
-        return ok({ languages: s.languages[String(me.id)] });
-      }),
-    },
     { method: 'GET', path: '/driver/me/record', handle: asDriver(({ me, p }, _req, s) => ok(recordOf(me, p, s))) },
     {
       method: 'POST',

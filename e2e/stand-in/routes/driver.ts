@@ -155,26 +155,26 @@ function place(p: Profile, me: Account, body: Row): void {
   };
 }
 
-type Who = { me: Account; p: Profile };
+export type Who = { me: Account; p: Profile };
 
-/** The signed-in driver of a request, or the answer that refuses it. */
-function driverOf(req: ApiRequest, s: DriverState): Who | Reply {
+/** The signed-in driver of a request with his record in the driver area, or the answer that refuses it. */
+function driverOf(req: ApiRequest): Who | Reply {
   const me = accountOf(req);
   if (!me) return fail(401, 'auth.unauthenticated', 'Connectez-vous.');
-  const p = profileOf(s, me);
+  const drivers = req.stateOf('driver') as DriverState | undefined;
+  const p = drivers ? profileOf(drivers, me) : null;
   if (!p) return fail(404, 'drivers.not_found', 'Aucun profil chauffeur pour ce compte.');
   return { me, p };
 }
 
-function isReply(v: Who | Reply): v is Reply {
-  return !('me' in v);
-}
-
-/** Runs handle for the signed-in driver; approvedOnly refuses drivers the back office has not approved. */
-function asDriver(handle: (who: Who, req: ApiRequest, s: DriverState) => Reply, approvedOnly = false) {
-  return (req: ApiRequest, s: DriverState): Reply => {
-    const who = driverOf(req, s);
-    if (isReply(who)) return who;
+/**
+ * The guard of every driver route, whichever area serves it: runs handle for the
+ * signed-in driver; approvedOnly refuses drivers the back office has not approved.
+ */
+export function asDriver<S>(handle: (who: Who, req: ApiRequest, s: S) => Reply, approvedOnly = false) {
+  return (req: ApiRequest, s: S): Reply => {
+    const who = driverOf(req);
+    if (!('me' in who)) return who;
     if (approvedOnly && who.p.status !== 'approved') {
       return fail(403, 'presence.not_approved', 'Profil en cours de vérification');
     }

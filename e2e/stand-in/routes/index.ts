@@ -1,18 +1,19 @@
 import type { MountedArea } from '../types';
 import { account } from './account';
+import { addresses } from './addresses';
 import { bookings } from './bookings';
 import { core } from './core';
 import { discovery } from './discovery';
 import { driver } from './driver';
-import { driverExtras } from './driver-extras';
 import { driverProfile } from './driver-profile';
+import { driverWork } from './driver-work';
 import { fleet } from './fleet';
 import { orders } from './orders';
 import { places } from './places';
 import { requests } from './requests';
-import { placesExtra } from './places-extra';
 import { speech } from './speech';
-import { voiceTrips } from './voice-trips';
+import { vehicleTypes } from './vehicle-types';
+import { voice } from './voice';
 
 /**
  * Every area of the stand-in. A new area lives in its own file here
@@ -22,14 +23,15 @@ export const areas: (() => MountedArea)[] = [
   core,
   account,
   places,
-  placesExtra,
+  addresses,
   speech,
-  voiceTrips,
+  vehicleTypes,
+  voice,
   orders,
   discovery,
   requests,
   driver,
-  driverExtras,
+  driverWork,
   driverProfile,
   fleet,
   bookings,

@@ -1,11 +1,11 @@
 import { area, bearer, fail, fresh, invalid, ok, positiveInt, record } from '../area';
-import seed from '../fixtures/places-extra.json';
+import seed from '../fixtures/addresses.json';
 import hierarchy from '../fixtures/places.json';
 import type { ApiRequest } from '../types';
 
 type Row = Record<string, unknown>;
 
-type PlacesExtraState = {
+type AddressesState = {
   /** Typed addresses and other hits beyond districts and landmarks, each with its city_id. */
   addresses: Row[];
   /** Price hints by trip: from_district_id with to_place_id, to_district_id or to (a name). */
@@ -47,7 +47,7 @@ function pointHits(cityId: number, lat: number, lng: number): Row[] {
   return [{ kind: 'point', id: null, name: nearest.name, label: '', category: 'pin', lat, lng, district_id: nearest.id, district: nearest.name }];
 }
 
-function typedHits(s: PlacesExtraState, cityId: number, q: string): Row[] {
+function typedHits(s: AddressesState, cityId: number, q: string): Row[] {
   const wanted = fold(q);
   const districts = activeOf(hierarchy.districts, cityId);
   const districtName = (id: unknown) => districts.find((d) => d.id === id)?.name ?? null;
@@ -95,9 +95,9 @@ function badPlace(v: unknown): string | null {
  * are built from the places fixture (districts and landmarks) and this
  * area's own addresses.
  */
-export const placesExtra = area<PlacesExtraState>({
-  name: 'places-extra',
-  seed: () => fresh(seed) as PlacesExtraState,
+export const addresses = area<AddressesState>({
+  name: 'addresses',
+  seed: () => fresh(seed) as AddressesState,
   routes: [
     {
       method: 'GET',

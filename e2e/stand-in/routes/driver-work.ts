@@ -1,7 +1,8 @@
 import { area, created, fail, fresh, ok, positiveInt, record } from '../area';
-import seed from '../fixtures/driver-extras.json';
-import type { ApiRequest, Reply } from '../types';
-import { accountOf, type Account } from './account';
+import seed from '../fixtures/driver-work.json';
+import type { ApiRequest } from '../types';
+import type { Account } from './account';
+import { asDriver } from './driver';
 
 type Row = Record<string, unknown>;
 
@@ -11,7 +12,7 @@ export type StandInBooking = Row & { booking_id: number; driver_id: number; day:
 /** A call-back as the stand-in keeps it; answered ones leave the list. */
 export type StandInCallback = Row & { id: number; driver_id: number; status: string };
 
-export type DriverExtrasState = {
+export type DriverWorkState = {
   /** By account id: the data of GET /driver/subscription; a driver without one is inactive. */
   subscriptions: Record<string, Row>;
   /** Every declared payment, in order. */
@@ -39,22 +40,6 @@ export function subscriptionRow(extra: Row = {}): Row {
   return { ...fresh(seed.sample_subscription), ...extra };
 }
 
-function signedIn(req: ApiRequest): Account | Reply {
-  const me = accountOf(req);
-  return me ?? fail(401, 'auth.unauthenticated', 'Connectez-vous.');
-}
-
-function isAccount(v: Account | Reply): v is Account {
-  return 'id' in v;
-}
-
-function asDriver(handle: (me: Account, req: ApiRequest, s: DriverExtrasState) => Reply) {
-  return (req: ApiRequest, s: DriverExtrasState): Reply => {
-    const me = signedIn(req);
-    return isAccount(me) ? handle(me, req, s) : me;
-  };
-}
-
 const bookingView = ({ driver_id: _driver, ...shown }: StandInBooking): Row => shown;
 
 const callbackView = ({ driver_id: _driver, ...shown }: StandInCallback): Row => shown;
@@ -67,25 +52,25 @@ const ANSWERS = new Map([
   ['counter', 'countered'],
 ]);
 
-function myBooking(s: DriverExtrasState, me: Account, req: ApiRequest): StandInBooking | null {
+function myBooking(s: DriverWorkState, me: Account, req: ApiRequest): StandInBooking | null {
   const id = positiveInt(req.params.id);
   return s.bookings.find((b) => b.booking_id === id && b.driver_id === me.id) ?? null;
 }
 
 /** Subscription, call-backs, forecast and programme of the driver. */
-export const driverExtras = area<DriverExtrasState>({
-  name: 'driver-extras',
+export const driverWork = area<DriverWorkState>({
+  name: 'driver-work',
   seed: () => ({ subscriptions: {}, payments: [], callbacks: [], forecast: fresh(seed.forecast), bookings: [] }),
   routes: [
     {
       method: 'GET',
       path: '/driver/subscription',
-      handle: asDriver((me, _req, s) => ok(s.subscriptions[String(me.id)] ?? { active: false })),
+      handle: asDriver(({ me }, _req, s) => ok(s.subscriptions[String(me.id)] ?? { active: false })),
     },
     {
       method: 'POST',
       path: '/driver/subscription/payments',
-      handle: asDriver((me, req, s) => {
+      handle: asDriver(({ me }, req, s) => {
         const sub = s.subscriptions[String(me.id)];
         const body = record(req.body);
         const accounts = Array.isArray(sub?.accounts) ? (sub.accounts as Row[]) : [];
@@ -105,12 +90,12 @@ export const driverExtras = area<DriverExtrasState>({
     {
       method: 'GET',
       path: '/driver/callbacks',
-      handle: asDriver((me, _req, s) => ok(s.callbacks.filter((c) => c.driver_id === me.id).map(callbackView))),
+      handle: asDriver(({ me }, _req, s) => ok(s.callbacks.filter((c) => c.driver_id === me.id).map(callbackView))),
     },
     {
       method: 'POST',
       path: '/driver/callbacks/:id/:answer',
-      handle: asDriver((me, req, s) => {
+      handle: asDriver(({ me }, req, s) => {
         const answer = req.params.answer ?? '';
         if (!CALLBACK_ANSWERS.has(answer)) return fail(404, 'not_found', 'Réponse inconnue.');
         const id = positiveInt(req.params.id);
@@ -124,12 +109,12 @@ export const driverExtras = area<DriverExtrasState>({
     {
       method: 'GET',
       path: '/driver/forecast',
-      handle: asDriver((_me, _req, s) => ok(s.forecast)),
+      handle: asDriver((_who, _req, s) => ok(s.forecast)),
     },
     {
       method: 'GET',
       path: '/driver/programme',
-      handle: asDriver((me, req, s) => {
+      handle: asDriver(({ me }, req, s) => {
         const days = positiveInt(req.query.days);
         if (days === null || ![1, 2, 7].includes(days)) return fail(422, 'validation_failed', 'Nombre de jours invalide.');
         const first = dayFrom(0);
@@ -140,7 +125,7 @@ export const driverExtras = area<DriverExtrasState>({
     {
       method: 'POST',
       path: '/driver/bookings/:id/answer',
-      handle: asDriver((me, req, s) => {
+      handle: asDriver(({ me }, req, s) => {
         const b = myBooking(s, me, req);
         if (!b) return fail(404, 'bookings.not_found', 'Réservation introuvable.');
         const body = record(req.body);
@@ -158,7 +143,7 @@ export const driverExtras = area<DriverExtrasState>({
     {
       method: 'POST',
       path: '/driver/bookings/:id/:action',
-      handle: asDriver((me, req, s) => {
+      handle: asDriver(({ me }, req, s) => {
         const b = myBooking(s, me, req);
         if (!b) return fail(404, 'bookings.not_found', 'Réservation introuvable.');
         if (b.status !== 'accepted') return fail(409, 'bookings.not_accepted', 'Cette réservation n’est pas confirmée.');

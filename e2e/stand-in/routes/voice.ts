@@ -1,6 +1,6 @@
 import { area, bearer, fail, fresh, invalid, ok, positiveInt, record } from '../area';
 import hierarchy from '../fixtures/places.json';
-import seed from '../fixtures/voice-trips.json';
+import seed from '../fixtures/voice.json';
 import type { ApiRequest } from '../types';
 
 type Row = Record<string, unknown>;
@@ -17,8 +17,7 @@ type Offer = {
   taken_by: string | null;
 };
 
-type VoiceTripsState = {
-  vehicleTypes: { all: Row[]; byCity: Record<string, Row[]> };
+type VoiceState = {
   unheard: Offer[];
   /** By bearer token: the driver's spoken languages as last saved. */
   languages: Record<string, string[]>;
@@ -65,17 +64,17 @@ function absolute(req: ApiRequest, path: string | null): string | null {
 
 const unauthenticated = () => fail(401, 'unauthenticated', 'Connectez-vous.');
 
-function languagesOf(s: VoiceTripsState, driver: string): string[] {
+function languagesOf(s: VoiceState, driver: string): string[] {
   return s.languages[driver] ?? ['fr'];
 }
 
 /**
- * Spoken trips, vehicle types, recordings nobody could read with the
- * drivers who take them, and the languages drivers speak.
+ * Spoken trips, recordings nobody could read with the drivers who take
+ * them, and the languages drivers speak, which decide who is offered one.
  */
-export const voiceTrips = area<VoiceTripsState>({
-  name: 'voice-trips',
-  seed: () => fresh(seed) as VoiceTripsState,
+export const voice = area<VoiceState>({
+  name: 'voice',
+  seed: () => fresh(seed) as VoiceState,
   routes: [
     {
       method: 'POST',
@@ -104,16 +103,6 @@ export const voiceTrips = area<VoiceTripsState>({
         const id = Math.max(0, ...s.unheard.map((o) => o.id)) + 1;
         s.unheard.push({ id, locale, audio_url: `/media/unheard-${id}.wav`, city_id: cityId, callback: null, taken_by: null });
         return ok({ say: SAID });
-      },
-    },
-    {
-      method: 'GET',
-      path: '/vehicle-types',
-      handle: (req, s) => {
-        if (req.query.city_id === undefined) return ok(s.vehicleTypes.all);
-        const cityId = positiveInt(req.query.city_id);
-        if (cityId === null) return invalid({ city_id: 'Ville inconnue.' });
-        return ok(s.vehicleTypes.byCity[String(cityId)] ?? s.vehicleTypes.all);
       },
     },
     {
