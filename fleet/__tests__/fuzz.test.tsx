@@ -1,9 +1,9 @@
 /**
- * Every fleet screen drawn from generated answers: well-formed records with
- * any field now and then replaced by any JSON value, then a sweep that sets
- * one field at a time of a sound answer to {}, null, "x" and 7. A screen may
- * show less for a bad field; it never throws, and never shows a value that
- * was not read into its type ("undefined", "NaN", "[object Object]").
+ * Every fleet screen drawn from generated answers: records of the right
+ * shape whose fields now and then hold any JSON value, each with one field,
+ * at any depth, set to {}, null, "x" or 7. A screen may show less for a bad
+ * field; it never throws, never warns, and never shows a value that was not
+ * read into its type ("undefined", "NaN", "[object Object]").
  */
 import { QueryClient, QueryClientProvider, type QueryKey } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react-native';
