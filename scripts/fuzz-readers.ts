@@ -30,6 +30,8 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import ts from 'typescript';
 
+import { fieldPaths, ODD_VALUES, withField } from '../core/__tests__/oneField';
+
 const ROOT = path.resolve(__dirname, '..');
 const FOLDERS = ['core', 'kit', 'places', 'account', 'client', 'orders', 'driver-work', 'driver-profile', 'fleet'];
 /** Readers of the fleet, whose records have no mapper of their own. */
@@ -310,24 +312,6 @@ function recordOf(fields: Fields, depth = 0): fc.Arbitrary<Json> {
   return fc.record(values, { requiredKeys: [] }) as fc.Arbitrary<Json>;
 }
 
-const ODD: Json[] = [{}, null, 'x', 7];
-
-function paths(v: Json, at: (string | number)[] = []): (string | number)[][] {
-  if (v === null || typeof v !== 'object') return [];
-  const entries: [string | number, Json][] = Array.isArray(v)
-    ? v.map((x, i) => [i, x])
-    : Object.entries(v).map(([k, x]) => [k, x ?? null]);
-  return entries.flatMap(([k, x]) => [[...at, k], ...paths(x, [...at, k])]);
-}
-
-function withValue(v: Json, at: (string | number)[], value: Json): Json {
-  const [head, ...rest] = at;
-  if (head === undefined) return value;
-  const copy = (Array.isArray(v) ? [...v] : { ...(v as Record<string, Json>) }) as Record<string | number, Json>;
-  copy[head] = withValue(copy[head] ?? null, rest, value);
-  return copy as Json;
-}
-
 // ---- The run ----
 
 type Figures = { reader: string; tried: number; throws: number; refusals: number; wrong: number; nonFinite: number; example: string | null };
@@ -354,14 +338,14 @@ function fuzz(reader: Reader, read: (v: unknown) => unknown): Figures {
       figures.example ??= `${wrong} on ${JSON.stringify(input)?.slice(0, 160)}`;
     }
   };
-  for (const odd of [...ODD, [], true, '', 0, -1, 1e21, [{}], [null, 'x']]) feed(odd);
+  for (const odd of [...ODD_VALUES, [], true, '', 0, -1, 1e21, [{}], [null, 'x']]) feed(odd);
   const records = fc.sample(recordOf(fieldsOf(read)), RUNS);
   for (const record of records) {
     feed(record);
-    const spots = paths(record);
-    for (const value of ODD) {
+    const spots = fieldPaths(record);
+    for (const value of ODD_VALUES) {
       const spot = spots[Math.floor(Math.random() * spots.length)];
-      feed(spot ? withValue(record, spot, value) : value);
+      feed(spot ? withField(record, spot, value) : value);
     }
   }
   return figures;

@@ -13,6 +13,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Sent } from '../../core/__tests__/apiStub';
+import { fieldPaths, ODD_VALUES, withField } from '../../core/__tests__/oneField';
 import { PrefsProvider } from '../../core/prefs';
 import { SessionProvider, useSession } from '../../core/session';
 import { fetchHandover, fetchHandovers, fetchMyAvailabilities, fetchMyOffers } from '../api';
@@ -159,21 +160,6 @@ const world: fc.Arbitrary<World> = fc.record({
   availabilities: fc.uniqueArray(availability, { maxLength: 2, selector: idOf }),
 });
 
-/** The path of every value inside an answer, the answer itself left out. */
-function paths(v: Json, at: (string | number)[] = []): (string | number)[][] {
-  if (v === null || typeof v !== 'object') return [];
-  const entries: [string | number, Json][] = Array.isArray(v) ? v.map((x, i) => [i, x]) : Object.entries(v).map(([k, x]) => [k, x ?? null]);
-  return entries.flatMap(([k, x]) => [[...at, k], ...paths(x, [...at, k])]);
-}
-
-function withValue(v: Json, path: (string | number)[], value: Json): Json {
-  const [head, ...rest] = path;
-  if (head === undefined) return value;
-  const copy = (Array.isArray(v) ? [...v] : { ...(v as Record<string, Json>) }) as Record<string | number, Json>;
-  copy[head] = withValue(copy[head] ?? null, rest, value);
-  return copy as Json;
-}
-
 // ---- Drawing ----
 
 type Resource = keyof World;
@@ -283,10 +269,10 @@ async function mount() {
 
 /** A generated answer of the resources a screen reads, with one of its fields, at any depth, set to an odd value. */
 const oddWorld = (reads: Resource[]) =>
-  fc.tuple(world, fc.nat(), fc.constantFrom<Json>({}, null, 'x', 7)).map(([w, pick, value]) => {
-    const spots = reads.flatMap((r) => paths(w[r]).map((path) => [r, path] as const));
+  fc.tuple(world, fc.nat(), fc.constantFrom(...ODD_VALUES)).map(([w, pick, value]) => {
+    const spots = reads.flatMap((r) => fieldPaths(w[r]).map((path) => [r, path] as const));
     const spot = spots[pick % Math.max(1, spots.length)];
-    return spot ? { ...w, [spot[0]]: withValue(w[spot[0]], spot[1], value) } : w;
+    return spot ? { ...w, [spot[0]]: withField(w[spot[0]], spot[1], value) } : w;
   });
 
 beforeEach(async () => {
