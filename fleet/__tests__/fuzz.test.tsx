@@ -28,11 +28,12 @@ import { MyVehicle, RenterProfile, RenterRentals } from '../renter';
 import { OwnerProfile, OwnerTakings } from '../takings';
 import { back, resetFleetTest, secure } from './harness';
 
+let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   Redirect: () => null,
   useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
-  useLocalSearchParams: () => ({ id: '40', vehicle: '7' }),
+  useLocalSearchParams: () => mockParams,
   useScrollToTop: jest.fn(),
 }));
 
@@ -47,7 +48,13 @@ type Json = JsonValue;
 const field = <T extends Json>(good: fc.Arbitrary<T>): fc.Arbitrary<Json> =>
   fc.oneof({ weight: 6, arbitrary: good }, { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }) });
 
-const shape = (fields: Record<string, fc.Arbitrary<Json>>) => fc.record(fields, { requiredKeys: [] }) as fc.Arbitrary<Json>;
+/** A record of these fields, each left out now and then. */
+const shape = (fields: Record<string, fc.Arbitrary<Json>>): fc.Arbitrary<Json> => {
+  const names = Object.keys(fields);
+  return fc
+    .tuple(fc.record(fields), fc.array(fc.nat(5), { minLength: names.length, maxLength: names.length }))
+    .map(([record, dice]) => Object.fromEntries(Object.entries(record).filter((_, i) => dice[i] !== 0)) as Json);
+};
 
 /** Lists as sent hold each record once. */
 const idOf = (v: Json) => (v !== null && typeof v === 'object' && !Array.isArray(v) ? v.id : undefined);
@@ -107,11 +114,14 @@ const me = shape({
   can_seek: field(fc.boolean()),
 });
 const stage = shape({ declared_by: field(fc.option(side)), odometer: field(fc.option(fc.nat())) });
-const handover = (id: fc.Arbitrary<number>) =>
+type Side = 'owner' | 'driver';
+
+/** A rental, on the given side of it more often than not. */
+const handover = (id: fc.Arbitrary<number>, mine: Side) =>
   shape({
     id,
     status: field(status),
-    my_side: field(side),
+    my_side: field(fc.oneof({ weight: 3, arbitrary: fc.constant(mine) }, { weight: 1, arbitrary: side })),
     vehicle: field(fc.option(shape({ id: field(vehicleId), label: field(word), has_photo: field(fc.boolean()), photos: field(count) }))),
     driver: field(fc.option(shape({ id: field(fc.nat()), first_name: field(word), has_photo: field(fc.boolean()) }))),
     owner: field(fc.option(shape({ first_name: field(word) }))),
@@ -152,31 +162,33 @@ const availability = shape({ id: fc.constantFrom(70, 71), status: field(status),
 /** What the back end answers, one record or list per resource. */
 type World = { me: Json; handovers: Json; detail: Json; offers: Json; availabilities: Json };
 
-const world: fc.Arbitrary<World> = fc.record({
+const worldOf = (mine: Side): fc.Arbitrary<World> =>
+  fc.record({
   me,
-  handovers: fc.uniqueArray(handover(fc.constantFrom(40, 41)), { maxLength: 2, selector: idOf }),
-  detail: handover(fc.constant(40)),
-  offers: fc.uniqueArray(offer, { maxLength: 2, selector: idOf }),
-  availabilities: fc.uniqueArray(availability, { maxLength: 2, selector: idOf }),
-});
+    handovers: fc.uniqueArray(handover(fc.constantFrom(40, 41), mine), { minLength: 1, maxLength: 2, selector: idOf }),
+    detail: handover(fc.constant(40), mine),
+    offers: fc.uniqueArray(offer, { maxLength: 2, selector: idOf }),
+    availabilities: fc.uniqueArray(availability, { maxLength: 2, selector: idOf }),
+  });
 
 // ---- Drawing ----
 
 type Resource = keyof World;
-type Screen = { name: string; Screen: ComponentType; reads: Resource[] };
+/** A screen, the answers it reads, the side it is drawn for and its route's parameters. */
+type Screen = { name: string; Screen: ComponentType; reads: Resource[]; side: Side; params?: Record<string, string> };
 
 const SCREENS: Screen[] = [
-  { name: 'owner vehicles', Screen: OwnerMotos, reads: ['me', 'offers', 'handovers'] },
-  { name: 'owner takings', Screen: OwnerTakings, reads: ['me', 'handovers'] },
-  { name: 'owner profile', Screen: OwnerProfile, reads: ['me'] },
-  { name: 'vehicle screen', Screen: MotoScreen, reads: ['me', 'offers', 'handovers'] },
-  { name: 'entrust flow', Screen: EntrustScreen, reads: ['me'] },
-  { name: 'renter vehicle tab', Screen: MyVehicle, reads: ['me', 'handovers', 'detail', 'availabilities'] },
-  { name: 'renter rentals', Screen: RenterRentals, reads: ['me', 'handovers', 'availabilities'] },
-  { name: 'renter profile', Screen: RenterProfile, reads: ['me'] },
-  { name: 'publish availability', Screen: PublishAvailabilityScreen, reads: ['me'] },
-  { name: 'rental screen', Screen: RentalScreen, reads: ['me', 'detail'] },
-  { name: 'fleet home', Screen: FleetHome, reads: ['me'] },
+  { name: 'owner vehicles', Screen: OwnerMotos, reads: ['me', 'offers', 'handovers'], side: 'owner' },
+  { name: 'owner takings', Screen: OwnerTakings, reads: ['me', 'handovers'], side: 'owner' },
+  { name: 'owner profile', Screen: OwnerProfile, reads: ['me'], side: 'owner' },
+  { name: 'vehicle screen', Screen: MotoScreen, reads: ['me', 'offers', 'handovers'], side: 'owner', params: { id: '7' } },
+  { name: 'entrust flow', Screen: EntrustScreen, reads: ['me'], side: 'owner', params: { vehicle: '7' } },
+  { name: 'renter vehicle tab', Screen: MyVehicle, reads: ['me', 'handovers', 'detail', 'availabilities'], side: 'driver' },
+  { name: 'renter rentals', Screen: RenterRentals, reads: ['me', 'handovers', 'availabilities'], side: 'driver' },
+  { name: 'renter profile', Screen: RenterProfile, reads: ['me'], side: 'driver' },
+  { name: 'publish availability', Screen: PublishAvailabilityScreen, reads: ['me'], side: 'driver' },
+  { name: 'rental screen', Screen: RentalScreen, reads: ['me', 'detail'], side: 'owner', params: { id: '40' } },
+  { name: 'fleet home', Screen: FleetHome, reads: ['me'], side: 'owner', params: { mode: 'owner' } },
 ];
 
 function Ready({ children }: { children: ReactElement }) {
@@ -268,8 +280,8 @@ async function mount() {
 }
 
 /** A generated answer of the resources a screen reads, with one of its fields, at any depth, set to an odd value. */
-const oddWorld = (reads: Resource[]) =>
-  fc.tuple(world, fc.nat(), fc.constantFrom(...ODD_VALUES)).map(([w, pick, value]) => {
+const oddWorld = (reads: Resource[], mine: Side) =>
+  fc.tuple(worldOf(mine), fc.nat(), fc.constantFrom(...ODD_VALUES)).map(([w, pick, value]) => {
     const spots = reads.flatMap((r) => fieldPaths(w[r]).map((path) => [r, path] as const));
     const spot = spots[pick % Math.max(1, spots.length)];
     return spot ? { ...w, [spot[0]]: withField(w[spot[0]], spot[1], value) } : w;
@@ -285,10 +297,11 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 it.each(SCREENS)('the $name draws 200 generated answers, one field odd in each, without a throw or an unread value', async (s) => {
+  mockParams = s.params ?? {};
   const view = await mount();
   let key = 0;
   await fc.assert(
-    fc.asyncProperty(oddWorld(s.reads), async (w) => {
+    fc.asyncProperty(oddWorld(s.reads, s.side), async (w) => {
       key += 1;
       expect(await draw(view, s, w, key)).toBeNull();
     }),
