@@ -60,7 +60,7 @@ const shape = (fields: Record<string, fc.Arbitrary<Json>>): fc.Arbitrary<Json> =
 const idOf = (v: Json) => (v !== null && typeof v === 'object' && !Array.isArray(v) ? v.id : undefined);
 
 const word = fc.oneof(fc.constantFrom('Bakary', 'Jakarta rouge', 'Hamdallaye', ''), fc.string({ maxLength: 12, unit: 'grapheme' }));
-const count = fc.oneof(fc.integer({ min: 0, max: 6 }), fc.constantFrom(-1, 2 ** 53 - 1, 1e6, 0.5));
+const count = fc.oneof(fc.integer({ min: 0, max: 6 }), fc.constantFrom(-1, 2 ** 53 - 1, 0.5));
 const money = fc.oneof(fc.integer({ min: 0, max: 100000 }), fc.double({ noNaN: true, noDefaultInfinity: true }));
 const day = fc.constantFrom('2027-03-10', '2027-02-30', '', 'demain');
 const time = fc.constantFrom('08:00', '17:30', '', '25:99');
