@@ -114,7 +114,7 @@ const me = shape({
   can_seek: field(fc.boolean()),
 });
 const stage = shape({ declared_by: field(fc.option(side)), odometer: field(fc.option(fc.nat())) });
-type Side = 'owner' | 'driver';
+export type Side = 'owner' | 'driver';
 
 /** A rental, on the given side of it more often than not. */
 const handover = (id: fc.Arbitrary<number>, mine: Side) =>
@@ -187,7 +187,7 @@ const SCREENS: Screen[] = [
   { name: 'renter rentals', Screen: RenterRentals, reads: ['me', 'handovers', 'availabilities'], side: 'driver' },
   { name: 'renter profile', Screen: RenterProfile, reads: ['me'], side: 'driver' },
   { name: 'publish availability', Screen: PublishAvailabilityScreen, reads: ['me'], side: 'driver' },
-  { name: 'rental screen', Screen: RentalScreen, reads: ['me', 'detail'], side: 'owner', params: { id: '40' } },
+  { name: 'rental screen', Screen: RentalScreen, reads: ['me', 'detail'], side: 'driver', params: { id: '40' } },
   { name: 'fleet home', Screen: FleetHome, reads: ['me'], side: 'owner', params: { mode: 'owner' } },
 ];
 
@@ -287,24 +287,34 @@ const oddWorld = (reads: Resource[], mine: Side) =>
     return spot ? { ...w, [spot[0]]: withField(w[spot[0]], spot[1], value) } : w;
   });
 
-beforeEach(async () => {
-  await resetFleetTest();
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    warnings.push(args.map(String).join(' ').slice(0, 300));
+/**
+ * Runs the table's rows for one side of the fleet. Each side has its own
+ * test file, so that the two halves draw at the same time.
+ */
+export function drawScreensOf(side: Side): void {
+  beforeEach(async () => {
+    await resetFleetTest();
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      warnings.push(args.map(String).join(' ').slice(0, 300));
+    });
   });
-});
 
-afterEach(() => jest.restoreAllMocks());
+  afterEach(() => jest.restoreAllMocks());
 
-it.each(SCREENS)('the $name draws 200 generated answers, one field odd in each, without a throw or an unread value', async (s) => {
-  mockParams = s.params ?? {};
-  const view = await mount();
-  let key = 0;
-  await fc.assert(
-    fc.asyncProperty(oddWorld(s.reads, s.side), async (w) => {
-      key += 1;
-      expect(await draw(view, s, w, key)).toBeNull();
-    }),
-    { numRuns: 200 },
+  it.each(SCREENS.filter((s) => s.side === side))(
+    'the $name draws 200 generated answers, one field odd in each, without a throw or an unread value',
+    async (s) => {
+      mockParams = s.params ?? {};
+      const view = await mount();
+      let key = 0;
+      await fc.assert(
+        fc.asyncProperty(oddWorld(s.reads, s.side), async (w) => {
+          key += 1;
+          expect(await draw(view, s, w, key)).toBeNull();
+        }),
+        { numRuns: 200 },
+      );
+    },
+    60000,
   );
-}, 60000);
+}
