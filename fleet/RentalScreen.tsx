@@ -25,8 +25,7 @@ import { Card, FleetScreen, GroupTitle, KalvoCallButton } from '../kit/fleet';
 import { formatMoney } from '../kit/format';
 import { EmptyState, SkeletonRows } from '../kit/list';
 import { periodLabel, shortDay } from '../kit/period';
-import type { ListingVoice } from '../places/voiceNote';
-import { ListingVoicePlayer } from '../places/voiceNote';
+import { ListingVoicePlayer, listingVoiceOf } from '../places/voiceNote';
 import { fetchHandover, handoverStep, uploadHandoverPhoto } from './api';
 import { fleetKeys, useFleetMe } from './fleetMe';
 import { useHeldActions } from './held';
@@ -113,11 +112,6 @@ export function moneyLines(side: Side, ledgerWire: unknown): MoneyLine[] {
     { key: 'rental.paidByYou', amount: num(ledger.received_from_driver) },
     { key: 'rental.youOwe', amount: Math.max(0, num(ledger.driver_owes)), strong: true },
   ];
-}
-
-function voiceOf(v: unknown): ListingVoice | null {
-  if (!isObject(v)) return null;
-  return { url: text(v.url), seconds: num(v.seconds), text: text(v.text) };
 }
 
 // ---- Line and PhotoButton ----
@@ -274,7 +268,7 @@ export function RentalScreen() {
   const districtName = text(h.district?.name);
   const where = [districtName, text(schedule?.place_note)].filter((s) => s !== '').join(' · ') || '—';
   const daily = num(owner ? contract?.owner_daily_amount : contract?.daily_takings);
-  const voice = voiceOf(h.place_voice);
+  const voice = listingVoiceOf(h.place_voice);
   const ledger = isObject(h.ledger) ? h.ledger : null;
   const reviews = list(h.reviews, obj);
   const reviewing = h.status === 'ended' && h.my_review_done !== true;

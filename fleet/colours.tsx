@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { haptic } from '../core/motion';
 import { colors, continuous, radius, space, type } from '../core/theme';
+import { filledOrNull } from '../core/wire';
 import { colourName, isMotoColour, MOTO_HEX } from '../kit/colours';
 import type { PickerOption } from '../kit/Picker';
 import { MOTO_COLOURS } from '../driver-work/driverApi';
@@ -37,10 +38,11 @@ export function brandOptions(label: string): PickerOption<string>[] {
   return [...MOTO_BRANDS.map((b) => ({ value: b, label: b })), { value: label, label }];
 }
 
-/** A colour's name: null without one, the name of a known code, any other text as it stands. */
-export function colourWord(colour: string | null | undefined): string | null {
-  if (colour === null || colour === undefined || colour === '') return null;
-  return isMotoColour(colour) ? colourName(colour) : colour;
+/** A colour's name: null without one, the name of a known code, any other text as it stands; null for what is no text. */
+export function colourWord(colour: unknown): string | null {
+  const given = filledOrNull(colour);
+  if (given === null) return null;
+  return isMotoColour(given) ? colourName(given) : given;
 }
 
 /** The name a new vehicle gets when none is typed: brand (a listed one) and colour, in lower case. */
@@ -87,7 +89,7 @@ export function ColourChips({ value, onChange, testID }: ColourChipsProps) {
 }
 
 /** A small dot and the colour's name; nothing without a colour. */
-export function ColourDot({ value }: { value: string | null | undefined }) {
+export function ColourDot({ value }: { value: unknown }) {
   const word = colourWord(value);
   if (word === null) return null;
   const fill = isMotoColour(value) ? MOTO_HEX[value] : colors.soft;

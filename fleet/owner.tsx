@@ -19,7 +19,7 @@ import { FleetScreen } from '../kit/fleet';
 import { EmptyState, Pill, SkeletonRows } from '../kit/list';
 import { AddMotoSheet } from './AddMotoSheet';
 import { Banner } from './Banner';
-import { ColourDot } from './colours';
+import { colourWord, ColourDot } from './colours';
 import { useFleetMe, useMyHandovers, useMyOffers, vehiclesOf } from './fleetMe';
 import { addMotoPhoto, photoCount } from './photos';
 import { pickImage } from './pickImage';
@@ -99,7 +99,7 @@ export function MotoCard({ vehicle, offered, rentedTo, onPress }: MotoCardProps)
             </Text>
             {rentedTo ? <DriverFace handover={rentedTo} size={40} /> : null}
           </View>
-          {facts !== '' || vehicle.colour ? (
+          {facts !== '' || colourWord(vehicle.colour) !== null ? (
             <View style={styles.facts}>
               <ColourDot value={vehicle.colour} />
               {facts !== '' ? (

@@ -52,11 +52,15 @@ export function driverPhotoUrl(handoverId: number): string {
   return API_URL + driverPhotoPath(handoverId);
 }
 
-/** How many photos a vehicle shows: its count when sent, else one when it has a photo. */
+/**
+ * How many photos a vehicle shows: its count when sent, else one when it has a
+ * photo. A vehicle never holds more than the limit, so a larger count is read
+ * as the limit: each photo is a page to draw.
+ */
 export function photoCount(vehicle: { photos?: unknown; has_photo?: unknown } | null | undefined): number {
   if (!vehicle) return 0;
   const { photos } = vehicle;
-  if (typeof photos === 'number' && Number.isInteger(photos) && photos >= 0) return photos;
+  if (typeof photos === 'number' && Number.isInteger(photos) && photos >= 0) return Math.min(photos, MAX_MOTO_PHOTOS);
   return vehicle.has_photo === true ? 1 : 0;
 }
 

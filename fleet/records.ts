@@ -3,7 +3,6 @@
  * no mapping and no defaults. Anything may be missing or of the wrong type,
  * so every reader of a field supplies its own fallback where it reads it.
  */
-import type { ListingVoice } from '../places/voiceNote';
 import type { RentalPeriod, RentalSchedule } from '../kit/period';
 
 export type { RentalFormula, RentalPeriod, RentalSchedule } from '../kit/period';
@@ -103,7 +102,8 @@ export type Handover = {
   owner?: { first_name?: string } | null;
   district?: { name?: string } | null;
   contract?: (WirePeriod & { daily_takings?: number | null; owner_daily_amount?: number | null }) | null;
-  place_voice?: ListingVoice | null;
+  /** Read with `listingVoiceOf`: a voice as sent may lack any of its fields. */
+  place_voice?: unknown;
   photos?: { stage?: HandoverStage; kind?: PhotoKind }[];
   start?: StageRecord;
   return?: StageRecord;

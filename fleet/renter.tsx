@@ -21,7 +21,7 @@ import { Card, FleetScreen, KalvoCallButton } from '../kit/fleet';
 import { formatMoney } from '../kit/format';
 import { EmptyState, Group, GroupHeader, IconSquare, Row, SkeletonRows } from '../kit/list';
 import { periodLabel } from '../kit/period';
-import { ListingVoicePlayer } from '../places/voiceNote';
+import { ListingVoicePlayer, listingVoiceOf } from '../places/voiceNote';
 import { closeAvailability, fetchHandover } from './api';
 import { Banner } from './Banner';
 import { FleetProfileTab } from './FleetProfileTab';
@@ -111,7 +111,7 @@ function RentalCard({ listed }: { listed: Handover }) {
         <Fact icon={CalendarDays} line={periodLabel(periodOf(h.contract))} />
         {fee > 0 ? <Fact icon={Banknote} line={t('rental.youPayPerDay', { amount: formatMoney(fee) })} testID="my-vehicle-fee" /> : null}
         {money !== null ? <Text style={styles.quiet}>{money}</Text> : null}
-        <ListingVoicePlayer voice={isObject(h.place_voice) ? h.place_voice : null} testID="my-vehicle-voice" />
+        <ListingVoicePlayer voice={listingVoiceOf(h.place_voice)} testID="my-vehicle-voice" />
       </Card>
       <RentalToday handover={h} onChanged={(next) => client.setQueryData(fleetKeys.handover(h.id), next)} />
       {h.status === 'agreed' ? (

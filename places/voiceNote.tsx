@@ -12,6 +12,7 @@ import { t } from '../core/i18n';
 import { haptic, nativeDriver, PressScale, useReduceMotion } from '../core/motion';
 import { colors, continuous, font, ICON, radius, TOUCH, TOUCH_PRIMARY, type } from '../core/theme';
 import { toast } from '../core/toast';
+import { isObject, num, text } from '../core/wire';
 import type { IconComponent } from '../kit/Button';
 import { askToRecord, useRecorder, type RecordingSettings } from '../kit/recorder';
 
@@ -20,6 +21,12 @@ export type VoiceNote = { uri: string; seconds: number };
 
 /** The published voice of a listing as the back end sends it; text may be empty. */
 export type ListingVoice = { url: string; seconds: number; text: string };
+
+/** A listing's voice as sent, read field by field; null for anything that is no record. */
+export function listingVoiceOf(v: unknown): ListingVoice | null {
+  if (!isObject(v)) return null;
+  return { url: text(v.url), seconds: num(v.seconds), text: text(v.text) };
+}
 
 /** The longest voice note, in seconds. */
 export const MAX_VOICE_SECONDS = 60;

@@ -98,11 +98,13 @@ describe('the vehicle gallery', () => {
     expect(await screen.findByTestId('gallery-first')).toBeTruthy();
   });
 
-  it('offers no more photos at five', async () => {
-    await open(5);
+  // A count past the limit is held to it, so a huge one draws five pages, not a frozen screen.
+  it.each([5, 6, Number.MAX_SAFE_INTEGER])('offers no more photos at a count of %i, and shows five', async (n) => {
+    await open(n);
     expect(screen.queryByTestId('photo-camera')).toBeNull();
     expect(screen.queryByTestId('photo-library')).toBeNull();
     expect(screen.getByTestId('photo-count')).toHaveTextContent('5 / 5 photos');
+    expect(screen.getAllByTestId(/^moto-photo-7-/)).toHaveLength(5);
   });
 
   it('says a photo does not fit and uploads nothing', async () => {

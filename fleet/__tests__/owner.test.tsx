@@ -71,6 +71,8 @@ describe('names and colours', () => {
     ['violet', 'violet'],
     ['', null],
     [null, null],
+    [{}, null],
+    [7, null],
   ])('colourWord(%j) is %j', (colour, word) => expect(colourWord(colour)).toBe(word));
 });
 

@@ -18,6 +18,8 @@ describe('photo counts and addresses', () => {
     ['neither is none', {}, 0],
     ['a count is taken as sent', { photos: 3, has_photo: false }, 3],
     ['a count that is not a whole number falls back to has_photo', { photos: '4', has_photo: true }, 1],
+    ['a count above the limit is the limit', { photos: 1000 }, 5],
+    ['the largest safe count is the limit too', { photos: Number.MAX_SAFE_INTEGER }, 5],
   ])('%s', (_name, vehicle, n) => {
     expect(photoCount(vehicle)).toBe(n);
   });

@@ -75,6 +75,18 @@ describe('renter tabs', () => {
     expect(screen.queryByTestId('renter-available')).toBeNull();
   });
 
+  it.each([
+    ['a voice without its address', { seconds: 5 }, false],
+    ['an address that is no text', { url: 7, seconds: 5, text: 'Au fond' }, false],
+    ['a voice that is no record', 'x', false],
+    ['a whole voice', { url: 'https://api.example/v.m4a', seconds: 5, text: 'Au fond' }, true],
+  ])('draws the rental with %s', async (_name, voice, shown) => {
+    serve({ handovers: [rental(2, 'active', { place_voice: voice })] });
+    await renderFleet(<MyVehicle />);
+    await screen.findByTestId('my-vehicle-2');
+    expect(screen.queryByTestId('my-vehicle-voice') !== null).toBe(shown);
+  });
+
   it('falls back to the empty state when the rentals fail, offering to seek', async () => {
     serve({ handovers: 'fail' });
     await renderFleet(<MyVehicle />);

@@ -1,0 +1,3 @@
+import { drawScreensOf } from './fuzzTable';
+
+drawScreensOf('driver');
