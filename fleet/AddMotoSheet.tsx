@@ -16,7 +16,7 @@ import { Field } from '../kit/Field';
 import { Sheet } from '../kit/Sheet';
 import { addVehicle, editVehicle, type VehicleChanges } from './api';
 import { ColourChips, isListedBrand, MOTO_BRANDS, proposedName } from './colours';
-import { FLEET_ME } from './fleetMe';
+import { fleetKeys } from './fleetMe';
 import { PhotoPicker } from './gallery';
 import { useHeldActions } from './held';
 import { addMotoPhoto } from './photos';
@@ -81,7 +81,7 @@ export function AddMotoSheet({ visible, onClose, onAdded }: AddMotoSheetProps) {
   };
 
   const close = () => {
-    if (made.current !== null) void client.invalidateQueries({ queryKey: FLEET_ME });
+    if (made.current !== null) void client.invalidateQueries({ queryKey: fleetKeys.me });
     made.current = null;
     setE(FIRST);
     onClose();
@@ -107,7 +107,7 @@ export function AddMotoSheet({ visible, onClose, onAdded }: AddMotoSheetProps) {
           problem = failure.offline ? t('toast.offline') : failure.message;
         }
       }
-      await client.invalidateQueries({ queryKey: FLEET_ME });
+      await client.invalidateQueries({ queryKey: fleetKeys.me });
       made.current = null;
       haptic.tap();
       // One toast shows at a time: a photo that did not go is the news worth keeping on screen.

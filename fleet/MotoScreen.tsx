@@ -20,7 +20,7 @@ import { Picker } from '../kit/Picker';
 import { Sheet } from '../kit/Sheet';
 import { closeOffer, editVehicle, removeVehicle, type VehicleChanges } from './api';
 import { brandOptions, ColourChips, isListedBrand } from './colours';
-import { FLEET_ME, fleetKeys, useFleetMe, useMyHandovers, useMyOffers, vehiclesOf } from './fleetMe';
+import { fleetKeys, useFleetMe, useMyHandovers, useMyOffers, vehiclesOf } from './fleetMe';
 import { MotoGallery } from './gallery';
 import { useHeldActions } from './held';
 import type { FleetVehicle, Handover, VehicleOffer } from './records';
@@ -152,7 +152,7 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
     if (!actions.hold('save')) return;
     try {
       await editVehicle(vehicle.id, sentValues(e, vehicle, other));
-      await client.invalidateQueries({ queryKey: FLEET_ME });
+      await client.invalidateQueries({ queryKey: fleetKeys.me });
       haptic.tap();
       toast(t('moto.saved'));
     } catch (error) {
@@ -167,7 +167,7 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
     set({ paused });
     try {
       await editVehicle(vehicle.id, { paused });
-      await client.invalidateQueries({ queryKey: FLEET_ME });
+      await client.invalidateQueries({ queryKey: fleetKeys.me });
       toast(t(paused ? 'moto.pausedDone' : 'moto.resumedDone'));
     } catch (error) {
       set({ paused: before });
@@ -194,7 +194,7 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
     try {
       await removeVehicle(vehicle.id);
       await Promise.all([
-        client.invalidateQueries({ queryKey: FLEET_ME }),
+        client.invalidateQueries({ queryKey: fleetKeys.me }),
         client.invalidateQueries({ queryKey: fleetKeys.offers }),
       ]);
       setConfirming(false);

@@ -4,7 +4,7 @@
  * reading one side notes and the other confirms. The back end makes every
  * change; each step answers the whole rental, which replaces the cached one.
  */
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import Camera from 'lucide-react-native/icons/camera';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
@@ -26,8 +26,8 @@ import { formatMoney } from '../kit/format';
 import { EmptyState, SkeletonRows } from '../kit/list';
 import { periodLabel, shortDay } from '../kit/period';
 import { ListingVoicePlayer, listingVoiceOf } from '../places/voiceNote';
-import { fetchHandover, handoverStep, uploadHandoverPhoto } from './api';
-import { fleetKeys, useFleetMe } from './fleetMe';
+import { handoverStep, uploadHandoverPhoto } from './api';
+import { cacheHandover, fleetKeys, useFleetMe, useHandover } from './fleetMe';
 import { useHeldActions } from './held';
 import { chooseImage } from './pickImage';
 import { DriverFace } from './pictures';
@@ -175,14 +175,8 @@ function Loading({ error, onRetry }: { error: unknown; onRetry: () => void }) {
 export function RentalScreen() {
   const { id: raw } = useLocalSearchParams<{ id?: string }>();
   const id = Number(raw);
-  const key = fleetKeys.handover(id);
   const client = useQueryClient();
-  const query = useQuery({
-    queryKey: key,
-    queryFn: () => fetchHandover(id),
-    // A row of the list stands in for the rental while its detail loads.
-    placeholderData: () => client.getQueryData<Handover[]>(fleetKeys.handovers)?.find((h) => h.id === id),
-  });
+  const query = useHandover(id);
   const { me } = useFleetMe();
 
   // Each action is held on its own: a photo that finishes never frees the
@@ -203,7 +197,7 @@ export function RentalScreen() {
     try {
       const next = await request();
       if (!next) return false;
-      client.setQueryData(key, next);
+      cacheHandover(client, id, next);
       void client.invalidateQueries({ queryKey: fleetKeys.handovers });
       if (toastKey) toast(t(toastKey), STEP_TOAST_MS);
       return true;
@@ -295,7 +289,7 @@ export function RentalScreen() {
         </Card>
       ) : null}
 
-      <RentalToday handover={h} onChanged={(next) => client.setQueryData(key, next)} />
+      <RentalToday handover={h} onChanged={(next) => cacheHandover(client, id, next)} />
 
       <GroupTitle>{t('rental.terms')}</GroupTitle>
       <Card testID="rental-terms">

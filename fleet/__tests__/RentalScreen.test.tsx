@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as ImagePicker from 'expo-image-picker';
 
 import { deferred, type Reply } from '../../core/__tests__/apiStub';
+import { setApiToken } from '../../core/http';
 import { formatMoney } from '../../kit/format';
+import { fleetKeys } from '../fleetMe';
 import type { Handover } from '../records';
 import { moneyLines, openStage, readingToSend, RentalScreen } from '../RentalScreen';
 import { back, renderFleet, resetFleetTest } from './harness';
@@ -49,8 +51,9 @@ const posts = () => back.sent.filter((s) => s.method === 'POST');
 
 async function open(handover: Handover, onPost?: (url: string, body: unknown) => Reply | Promise<Reply>) {
   serve(handover, onPost);
-  await renderFleet(<RentalScreen />);
+  const view = await renderFleet(<RentalScreen />);
   await screen.findByTestId('fleet-handover');
+  return view;
 }
 
 beforeEach(async () => {
@@ -189,6 +192,19 @@ describe('the rental screen', () => {
     await act(async () => step.resolve({ status: 200, body: { data: { ...shown, status: 'active' } } }));
     await waitFor(() => expect(screen.getByText('En cours')).toBeTruthy());
     expect(posts().filter((p) => p.url.endsWith('/start'))).toHaveLength(1);
+  });
+
+  it('keeps out of the cache a step answer that comes back after a sign-out', async () => {
+    const step = deferred<Reply>();
+    const shown: Handover = { ...base, photos: [{ stage: 'start', kind: 'moto' }, { stage: 'start', kind: 'odometer' }] };
+    const { client } = await open(shown, () => step.promise);
+    fireEvent.changeText(screen.getByTestId('rental-odometer'), '12480');
+    fireEvent.press(screen.getByTestId('rental-stage-confirm'));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    act(() => setApiToken(null));
+    await act(async () => step.resolve({ status: 200, body: { data: { ...shown, status: 'active' } } }));
+    await waitFor(() => expect(screen.getByTestId('rental-stage-confirm')).not.toBeBusy());
+    expect(client.getQueryData<Handover>(fleetKeys.handover(40))?.status).toBe('agreed');
   });
 
   it.each([
