@@ -19,12 +19,12 @@ import { ColourChips, isListedBrand, MOTO_BRANDS, proposedName } from './colours
 import { fleetKeys } from './fleetMe';
 import { PhotoPicker } from './gallery';
 import { useHeldActions } from './held';
+import { PlateField } from './PlateField';
 import { addMotoPhoto } from './photos';
 import type { FleetVehicle } from './records';
 
 const LAST_STEP = 3;
 const LABEL_MAX = 60;
-const PLATE_MAX = 20;
 const PROBLEM_MS = 3000;
 
 const TITLES = ['moto.stepPhoto', 'moto.stepBrand', 'moto.stepColour', 'moto.stepPlate'] as const;
@@ -179,15 +179,7 @@ export function AddMotoSheet({ visible, onClose, onAdded }: AddMotoSheetProps) {
       body = (
         <>
           <Text style={styles.hint}>{t('moto.stepPlateHint')}</Text>
-          <Field
-            testID="add-moto-plate"
-            label={t('moto.plate')}
-            placeholder={t('moto.platePlaceholder')}
-            autoCapitalize="characters"
-            maxLength={PLATE_MAX}
-            value={e.plate}
-            onChangeText={(plate) => set({ plate: plate.toUpperCase() })}
-          />
+          <PlateField testID="add-moto-plate" value={e.plate} onChange={(plate) => set({ plate })} />
           <Field
             testID="add-moto-label"
             label={t('owner.nameIt')}

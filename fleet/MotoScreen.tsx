@@ -23,10 +23,10 @@ import { brandOptions, ColourChips, isListedBrand } from './colours';
 import { fleetKeys, useFleetMe, useMyHandovers, useMyOffers, vehiclesOf } from './fleetMe';
 import { MotoGallery } from './gallery';
 import { useHeldActions } from './held';
+import { PlateField } from './PlateField';
 import type { FleetVehicle, Handover, VehicleOffer } from './records';
 
 const LABEL_MAX = 60;
-const PLATE_MAX = 20;
 const YEAR_DIGITS = 4;
 const MILEAGE_DIGITS = 7;
 const HOLDING = new Set(['active', 'agreed', 'accepted', 'proposed']);
@@ -245,15 +245,7 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
         />
         <Text style={styles.caption}>{t('moto.colour')}</Text>
         <ColourChips testID="moto-colour" value={e.colour} onChange={(colour) => set({ colour })} />
-        <Field
-          testID="moto-plate"
-          label={t('moto.plate')}
-          placeholder={t('moto.platePlaceholder')}
-          autoCapitalize="characters"
-          maxLength={PLATE_MAX}
-          value={e.plate}
-          onChangeText={(plate) => set({ plate: plate.toUpperCase() })}
-        />
+        <PlateField testID="moto-plate" value={e.plate} onChange={(plate) => set({ plate })} />
         <View style={styles.pair}>
           <View style={styles.half}>
             <Field
