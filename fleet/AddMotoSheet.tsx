@@ -16,15 +16,15 @@ import { Field } from '../kit/Field';
 import { Sheet } from '../kit/Sheet';
 import { addVehicle, editVehicle, type VehicleChanges } from './api';
 import { ColourChips, isListedBrand, MOTO_BRANDS, proposedName } from './colours';
-import { FLEET_ME } from './fleetMe';
+import { fleetKeys } from './fleetMe';
 import { PhotoPicker } from './gallery';
 import { useHeldActions } from './held';
+import { PlateField } from './PlateField';
 import { addMotoPhoto } from './photos';
 import type { FleetVehicle } from './records';
 
 const LAST_STEP = 3;
 const LABEL_MAX = 60;
-const PLATE_MAX = 20;
 const PROBLEM_MS = 3000;
 
 const TITLES = ['moto.stepPhoto', 'moto.stepBrand', 'moto.stepColour', 'moto.stepPlate'] as const;
@@ -81,7 +81,7 @@ export function AddMotoSheet({ visible, onClose, onAdded }: AddMotoSheetProps) {
   };
 
   const close = () => {
-    if (made.current !== null) void client.invalidateQueries({ queryKey: FLEET_ME });
+    if (made.current !== null) void client.invalidateQueries({ queryKey: fleetKeys.me });
     made.current = null;
     setE(FIRST);
     onClose();
@@ -107,7 +107,7 @@ export function AddMotoSheet({ visible, onClose, onAdded }: AddMotoSheetProps) {
           problem = failure.offline ? t('toast.offline') : failure.message;
         }
       }
-      await client.invalidateQueries({ queryKey: FLEET_ME });
+      await client.invalidateQueries({ queryKey: fleetKeys.me });
       made.current = null;
       haptic.tap();
       // One toast shows at a time: a photo that did not go is the news worth keeping on screen.
@@ -179,15 +179,7 @@ export function AddMotoSheet({ visible, onClose, onAdded }: AddMotoSheetProps) {
       body = (
         <>
           <Text style={styles.hint}>{t('moto.stepPlateHint')}</Text>
-          <Field
-            testID="add-moto-plate"
-            label={t('moto.plate')}
-            placeholder={t('moto.platePlaceholder')}
-            autoCapitalize="characters"
-            maxLength={PLATE_MAX}
-            value={e.plate}
-            onChangeText={(plate) => set({ plate: plate.toUpperCase() })}
-          />
+          <PlateField testID="add-moto-plate" value={e.plate} onChange={(plate) => set({ plate })} />
           <Field
             testID="add-moto-label"
             label={t('owner.nameIt')}

@@ -3,7 +3,7 @@
  * password, or on the account already signed in. It never navigates: the
  * fleet home moves on once the member's record loads.
  */
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import Check from 'lucide-react-native/icons/check';
 import { useState } from 'react';
@@ -19,8 +19,6 @@ import { t } from '../core/i18n';
 import { usePrefs } from '../core/prefs';
 import { useSession } from '../core/session';
 import { colors, radius, space, type } from '../core/theme';
-import { fetchMe } from '../driver-work/driverApi';
-import { ME_KEY } from '../driver-work/keys';
 import { Button } from '../kit/Button';
 import { failureText } from '../kit/failure';
 import { Field, FormError } from '../kit/Field';
@@ -32,7 +30,7 @@ import { useCities, type City, type Country } from '../places/hierarchy';
 import { stillLoading } from '../places/LoadFailed';
 import { PhoneField } from '../places/PhoneField';
 import { joinFleet, saveFleetMe, type JoinRecord } from './api';
-import { FLEET_ME } from './fleetMe';
+import { fleetKeys, useDriverPrefill } from './fleetMe';
 import { useHeldActions } from './held';
 import { StepFlow } from './StepFlow';
 
@@ -123,8 +121,7 @@ export function JoinForm({ asOwner }: { asOwner: boolean }) {
   const actions = useHeldActions<'join'>();
   const [error, setError] = useState('');
 
-  // The driver record only pre-fills: any failure (no driver profile) means no pre-fill.
-  const driver = useQuery({ queryKey: ME_KEY, queryFn: fetchMe, enabled: signedIn, retry: false });
+  const driver = useDriverPrefill(signedIn);
   const known = signedIn ? driver.data : undefined;
   const prefilled = Boolean(known?.firstName && known?.phone);
 
@@ -170,7 +167,7 @@ export function JoinForm({ asOwner }: { asOwner: boolean }) {
     setError('');
     try {
       await saveFleetMe(record);
-      await client.invalidateQueries({ queryKey: FLEET_ME });
+      await client.invalidateQueries({ queryKey: fleetKeys.me });
     } catch (e) {
       setError(failureText(e));
     } finally {
@@ -191,7 +188,7 @@ export function JoinForm({ asOwner }: { asOwner: boolean }) {
       const newToken = await joinFleet({ ...record, password, installId });
       await signIn(newToken);
       void claimPendingReferral();
-      await client.invalidateQueries({ queryKey: FLEET_ME });
+      await client.invalidateQueries({ queryKey: fleetKeys.me });
     } catch (e) {
       setError(firstFieldMessage(e));
     } finally {

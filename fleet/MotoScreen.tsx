@@ -20,13 +20,13 @@ import { Picker } from '../kit/Picker';
 import { Sheet } from '../kit/Sheet';
 import { closeOffer, editVehicle, removeVehicle, type VehicleChanges } from './api';
 import { brandOptions, ColourChips, isListedBrand } from './colours';
-import { FLEET_ME, fleetKeys, useFleetMe, useMyHandovers, useMyOffers, vehiclesOf } from './fleetMe';
+import { fleetKeys, useFleetMe, useMyHandovers, useMyOffers, vehiclesOf } from './fleetMe';
 import { MotoGallery } from './gallery';
 import { useHeldActions } from './held';
+import { PlateField } from './PlateField';
 import type { FleetVehicle, Handover, VehicleOffer } from './records';
 
 const LABEL_MAX = 60;
-const PLATE_MAX = 20;
 const YEAR_DIGITS = 4;
 const MILEAGE_DIGITS = 7;
 const HOLDING = new Set(['active', 'agreed', 'accepted', 'proposed']);
@@ -152,7 +152,7 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
     if (!actions.hold('save')) return;
     try {
       await editVehicle(vehicle.id, sentValues(e, vehicle, other));
-      await client.invalidateQueries({ queryKey: FLEET_ME });
+      await client.invalidateQueries({ queryKey: fleetKeys.me });
       haptic.tap();
       toast(t('moto.saved'));
     } catch (error) {
@@ -167,7 +167,7 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
     set({ paused });
     try {
       await editVehicle(vehicle.id, { paused });
-      await client.invalidateQueries({ queryKey: FLEET_ME });
+      await client.invalidateQueries({ queryKey: fleetKeys.me });
       toast(t(paused ? 'moto.pausedDone' : 'moto.resumedDone'));
     } catch (error) {
       set({ paused: before });
@@ -194,7 +194,7 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
     try {
       await removeVehicle(vehicle.id);
       await Promise.all([
-        client.invalidateQueries({ queryKey: FLEET_ME }),
+        client.invalidateQueries({ queryKey: fleetKeys.me }),
         client.invalidateQueries({ queryKey: fleetKeys.offers }),
       ]);
       setConfirming(false);
@@ -245,15 +245,7 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
         />
         <Text style={styles.caption}>{t('moto.colour')}</Text>
         <ColourChips testID="moto-colour" value={e.colour} onChange={(colour) => set({ colour })} />
-        <Field
-          testID="moto-plate"
-          label={t('moto.plate')}
-          placeholder={t('moto.platePlaceholder')}
-          autoCapitalize="characters"
-          maxLength={PLATE_MAX}
-          value={e.plate}
-          onChangeText={(plate) => set({ plate: plate.toUpperCase() })}
-        />
+        <PlateField testID="moto-plate" value={e.plate} onChange={(plate) => set({ plate })} />
         <View style={styles.pair}>
           <View style={styles.half}>
             <Field

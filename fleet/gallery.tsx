@@ -31,7 +31,7 @@ import { FIELD_FILL } from '../kit/Field';
 import type { Glyph } from '../kit/list';
 import { Photo } from '../kit/Photo';
 import { coverVehiclePhoto, removeVehiclePhoto } from './api';
-import { FLEET_ME } from './fleetMe';
+import { fleetKeys } from './fleetMe';
 import { addMotoPhoto, bumpPhotos, MAX_MOTO_PHOTOS, photoCount } from './photos';
 import { pickImage } from './pickImage';
 import { MotoPhoto } from './pictures';
@@ -146,7 +146,7 @@ export function MotoGallery({ vehicle, editable = false, testID }: MotoGalleryPr
       const next = await request();
       if (next !== null) {
         bumpPhotos(vehicle.id);
-        await client.invalidateQueries({ queryKey: FLEET_ME });
+        await client.invalidateQueries({ queryKey: fleetKeys.me });
         setPage(next);
         haptic.tap();
         toast(t(done));

@@ -10,7 +10,7 @@ import { API_URL } from '../core/http';
 import { createStore } from '../core/store';
 import { SHRINK, shrink } from '../driver-profile/shrink';
 import { uploadVehiclePhoto } from './api';
-import { FLEET_ME } from './fleetMe';
+import { fleetKeys } from './fleetMe';
 import type { FleetVehicle } from './records';
 
 export const MAX_MOTO_PHOTOS = 5;
@@ -79,6 +79,6 @@ export async function addMotoPhoto(vehicleId: number, uri: string, client: Query
   if (small === null) return null;
   const vehicle = await uploadVehiclePhoto(vehicleId, small);
   bumpPhotos(vehicleId);
-  await client.invalidateQueries({ queryKey: FLEET_ME });
+  await client.invalidateQueries({ queryKey: fleetKeys.me });
   return vehicle;
 }

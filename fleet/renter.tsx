@@ -1,5 +1,5 @@
 /** The renter's three tabs: the current vehicle, the rentals with open availabilities, the profile. */
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import BadgeCheck from 'lucide-react-native/icons/badge-check';
 import Banknote from 'lucide-react-native/icons/banknote';
@@ -22,10 +22,10 @@ import { formatMoney } from '../kit/format';
 import { EmptyState, Group, GroupHeader, IconSquare, Row, SkeletonRows } from '../kit/list';
 import { periodLabel } from '../kit/period';
 import { ListingVoicePlayer, listingVoiceOf } from '../places/voiceNote';
-import { closeAvailability, fetchHandover } from './api';
+import { closeAvailability } from './api';
 import { Banner } from './Banner';
 import { FleetProfileTab } from './FleetProfileTab';
-import { fleetKeys, useFleetMe, useMyAvailabilities, useMyHandovers } from './fleetMe';
+import { cacheHandover, fleetKeys, useFleetMe, useListedHandover, useMyAvailabilities, useMyHandovers } from './fleetMe';
 import { MotoGallery } from './gallery';
 import { useHeldActions } from './held';
 import { HandoverRows } from './HandoverRows';
@@ -89,11 +89,7 @@ function Fact({ icon: Icon, line, testID }: { icon: LucideIcon; line: string; te
 function RentalCard({ listed }: { listed: Handover }) {
   const client = useQueryClient();
   const router = useRouter();
-  const detail = useQuery({
-    queryKey: fleetKeys.handover(listed.id),
-    queryFn: () => fetchHandover(listed.id),
-    placeholderData: listed,
-  });
+  const detail = useListedHandover(listed);
   const h = detail.data ?? listed;
   const fee = num(h.contract?.daily_takings);
   const money = ledgerLine(h);
@@ -113,7 +109,7 @@ function RentalCard({ listed }: { listed: Handover }) {
         {money !== null ? <Text style={styles.quiet}>{money}</Text> : null}
         <ListingVoicePlayer voice={listingVoiceOf(h.place_voice)} testID="my-vehicle-voice" />
       </Card>
-      <RentalToday handover={h} onChanged={(next) => client.setQueryData(fleetKeys.handover(h.id), next)} />
+      <RentalToday handover={h} onChanged={(next) => cacheHandover(client, h.id, next)} />
       {h.status === 'agreed' ? (
         <Card style={styles.card}>
           <Text style={styles.body}>{t('rental.firstHandover')}</Text>

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fleetKeys } from '../fleetMe';
 import { FleetProfileTab } from '../FleetProfileTab';
 import { back, newClient, renderFleet, resetFleetTest, secure } from './harness';
 
@@ -28,7 +29,7 @@ describe('the fleet profile tab', () => {
   it('signs out while offline, forgetting every account answer and keeping the public lists', async () => {
     back.reply = (s) => (s.url === '/auth/logout' ? 'offline' : { status: 200, body: { data: {} } });
     const client = newClient();
-    for (const key of [['driver', 'me'], ['record'], ['programme', 7], ['fleet', 'handovers'], ['flags'], ['countries']]) {
+    for (const key of [['driver', 'me'], ['record'], ['programme', 7], fleetKeys.handovers, ['flags'], ['countries']]) {
       client.setQueryData(key, { kept: key });
     }
     await renderFleet(<FleetProfileTab testID="owner-profile" />, { client });

@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as ImagePicker from 'expo-image-picker';
 
 import { deferred, type Reply } from '../../core/__tests__/apiStub';
+import { setApiToken } from '../../core/http';
 import { formatMoney } from '../../kit/format';
+import { fleetKeys } from '../fleetMe';
 import type { Handover } from '../records';
-import { moneyLines, openStage, readingToSend, RentalScreen } from '../RentalScreen';
+import { RentalScreen } from '../RentalScreen';
 import { back, renderFleet, resetFleetTest } from './harness';
 
 jest.mock('expo-router', () => ({
@@ -49,8 +51,9 @@ const posts = () => back.sent.filter((s) => s.method === 'POST');
 
 async function open(handover: Handover, onPost?: (url: string, body: unknown) => Reply | Promise<Reply>) {
   serve(handover, onPost);
-  await renderFleet(<RentalScreen />);
+  const view = await renderFleet(<RentalScreen />);
   await screen.findByTestId('fleet-handover');
+  return view;
 }
 
 beforeEach(async () => {
@@ -59,38 +62,6 @@ beforeEach(async () => {
   picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
   picker.launchCameraAsync.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///camera.jpg' }] } as never);
   mockShrink.mockResolvedValue('file:///small.jpg');
-});
-
-describe('what the rental asks of each side', () => {
-  it.each([
-    ['agreed', 'start'],
-    ['active', 'return'],
-    ['proposed', null],
-    ['ended', null],
-    ['cancelled', null],
-    [undefined, null],
-  ])('status %s opens the %s stage', (status, stage) => {
-    expect(openStage(status)).toBe(stage);
-  });
-
-  it.each<[string, string, boolean, number | null, number | null]>([
-    ['a reading typed with spaces and a unit', '12 480 km', false, null, 12480],
-    ['an empty field takes the other side’s reading', '', true, 12480, 12480],
-    ['an empty field with no reading noted', '', false, null, null],
-    ['a typed reading beats the other side’s', '12500', true, 12480, 12500],
-    ['no digit at all', 'km', true, 12480, null],
-    ['an empty field when the other side’s reading is missing', '', true, null, null],
-    ['a noted reading with decimals counts its whole kilometres', '', true, 12480.5, 12480],
-  ])('%s', (_name, typed, otherNoted, noted, sent) => {
-    expect(readingToSend(typed, { otherNoted, record: { odometer: noted } })).toBe(sent);
-  });
-
-  it.each([
-    ['owner', { due_to_owner: 20000, paid_to_owner: 12000, owner_is_owed: -500 }, [20000, 12000, 0]],
-    ['driver', { due_from_driver: 25000, received_from_driver: 10000, driver_owes: 15000 }, [25000, 10000, 15000]],
-  ] as const)('money lines of the %s side, the last never below 0', (side, ledger, amounts) => {
-    expect(moneyLines(side, ledger).map((m) => m.amount)).toEqual(amounts);
-  });
 });
 
 describe('the rental screen', () => {
@@ -189,6 +160,19 @@ describe('the rental screen', () => {
     await act(async () => step.resolve({ status: 200, body: { data: { ...shown, status: 'active' } } }));
     await waitFor(() => expect(screen.getByText('En cours')).toBeTruthy());
     expect(posts().filter((p) => p.url.endsWith('/start'))).toHaveLength(1);
+  });
+
+  it('keeps out of the cache a step answer that comes back after a sign-out', async () => {
+    const step = deferred<Reply>();
+    const shown: Handover = { ...base, photos: [{ stage: 'start', kind: 'moto' }, { stage: 'start', kind: 'odometer' }] };
+    const { client } = await open(shown, () => step.promise);
+    fireEvent.changeText(screen.getByTestId('rental-odometer'), '12480');
+    fireEvent.press(screen.getByTestId('rental-stage-confirm'));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    act(() => setApiToken(null));
+    await act(async () => step.resolve({ status: 200, body: { data: { ...shown, status: 'active' } } }));
+    await waitFor(() => expect(screen.getByTestId('rental-stage-confirm')).not.toBeBusy());
+    expect(client.getQueryData<Handover>(fleetKeys.handover(40))?.status).toBe('agreed');
   });
 
   it.each([

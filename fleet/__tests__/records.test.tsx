@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { voiceSeconds } from '../api';
-import { useFleetMe } from '../fleetMe';
+import { fleetKeys, useFleetMe } from '../fleetMe';
 import { addMotoPhoto, bumpPhotos, photoCount, photoVersion, vehiclePhotoPath, vehiclePhotoUrl } from '../photos';
 import { back, renderFleet, resetFleetTest } from './harness';
 
@@ -88,7 +88,7 @@ describe('adding a vehicle photo', () => {
     let refetched = false;
     // A screen watching the record, as in the app: only watched queries are read again.
     const watching = new QueryObserver(client, {
-      queryKey: ['fleet', 'me'],
+      queryKey: fleetKeys.me,
       queryFn: async () => {
         await new Promise((r) => setTimeout(r, 20));
         refetched = back.sent.length > 0;
