@@ -1,5 +1,6 @@
 import { isFailure } from '../core/http';
 import type { AppRequest } from './appRequest';
+import { rideOver } from './rides';
 
 /**
  * How the request sheet follows a request: when it reads it again, which of
@@ -37,7 +38,7 @@ export function isGone(error: unknown): boolean {
 /** Over: the ride done or cancelled, or expired without a ride. Closing an ended request forgets it. */
 export function isEnded(request: AppRequest | undefined): boolean {
   if (!request) return false;
-  if (request.ride) return request.ride.phase === 'done' || request.ride.phase === 'cancelled';
+  if (request.ride) return rideOver(request.ride.phase);
   return request.status === 'expired';
 }
 
