@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import CircleDot from 'lucide-react-native/icons/circle-dot';
 import MapPin from 'lucide-react-native/icons/map-pin';
@@ -25,7 +24,6 @@ import { AddressPicker } from '../places/AddressPicker';
 import { doorOfDestination, getDestination, type Destination } from '../places/destination';
 import { doorText, type PickedDoor } from '../places/doors';
 import { useDistricts } from '../places/hierarchy';
-import { fetchPriceHint, priceHintKeys } from '../places/priceHint';
 import { doorOfSpoken, sayTrip, takePendingTrip, usePendingTrip, useTripVoice, type SpokenTrip } from '../places/spokenTrip';
 import { VehicleRow } from '../places/VehicleRow';
 import { useVehicleFilter, useVehicleTypes } from '../places/vehicleTypes';
@@ -42,6 +40,7 @@ import {
   PRICE_STEP,
   requestArguments,
   tripKey,
+  useUsualPrice,
   vehicleSlug,
   type PriceChoice,
 } from './orderForm';
@@ -220,21 +219,7 @@ export function OrderSheet({ visible, onClose, onOpened, chips }: OrderSheetProp
   const vocabulary = (districts.data ?? []).map((d) => d.name);
   const voice = useTripVoice(cityId, vocabulary, onSpokenTrip);
 
-  const destinationPlace = destination?.placeId ?? null;
-  const destinationDistrict = destination?.districtId ?? null;
-  const startDistrict = start?.districtId ?? null;
-  const hintQuery = useQuery({
-    queryKey: priceHintKeys.trip(startDistrict, destinationPlace, destinationDistrict, slug),
-    queryFn: () =>
-      fetchPriceHint({
-        fromDistrictId: startDistrict ?? 0,
-        toPlaceId: destinationPlace,
-        toDistrictId: destinationPlace !== null ? null : destinationDistrict,
-        vehicleType: slug,
-      }),
-    enabled: visible && startDistrict !== null && (destinationPlace !== null || destinationDistrict !== null),
-  });
-  const median = hintQuery.data?.median ?? null;
+  const median = useUsualPrice(start, destination, slug, visible);
   const key = tripKey(start, destination, slug);
   const price = formPrice(priceChoice, key, median);
   const missing = missingText(start, destination, types.length, slug);

@@ -1,5 +1,7 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { isFailure } from '../core/http';
-import type { AppRequest } from './appRequest';
+import { appRequestKeys, fetchAppRequest, type AppRequest } from './appRequest';
 import { rideOver } from './rides';
 
 /**
@@ -33,6 +35,17 @@ export function retryRead(failures: number, error: unknown): boolean {
 
 export function isGone(error: unknown): boolean {
   return hasStatus(error, 404);
+}
+
+/** The request the sheet follows, read on while there is something to follow, shown or hidden. */
+export function useAppRequest(id: number) {
+  return useQuery({
+    queryKey: appRequestKeys.one(id),
+    queryFn: () => fetchAppRequest(id),
+    refetchInterval: (q) => nextPoll(q.state.data),
+    refetchIntervalInBackground: true,
+    retry: retryRead,
+  });
 }
 
 /** Over: the ride done or cancelled, or expired without a ride. Closing an ended request forgets it. */
