@@ -19,17 +19,13 @@ import { openDialer, openOutside } from '../kit/links';
 import type { Glyph } from '../kit/list';
 import { locateQuietly, useAppActive } from '../places/gps';
 import { LiveMap, mapAvailable, type MapMarker } from '../places/LiveMap';
-import { fetchMyRide, moveRide, sendRidePosition, type DoorDetail, type Ride, type RideStep } from '../orders/rides';
+import { fetchMyRide, moveRide, rideOver, sendRidePosition, type DoorDetail, type Ride, type RideStep } from '../orders/rides';
 import { WhatsAppGuide } from '../orders/WhatsAppGuide';
 import { useDriver } from './driverState';
 import { REQUESTS_KEY, RIDE_KEY } from './keys';
 
 const READ_EVERY_MS = 6000;
 const POST_EVERY_MS = 8000;
-
-function ended(phase: string): boolean {
-  return phase === 'done' || phase === 'cancelled';
-}
 
 /** Before arriving; "arriving" comes only from the server and reads like "accepted". */
 function beforeArrival(phase: string): boolean {
@@ -171,7 +167,7 @@ export function RideScreen({ focused }: { focused: boolean }) {
   const rideId = ride?.requestId ?? null;
   const phase = ride?.phase ?? null;
   useEffect(() => {
-    if (rideId === null || phase === null || ended(phase) || !live) return;
+    if (rideId === null || phase === null || rideOver(phase) || !live) return;
     // A reading that arrives after this loop stopped is not posted: once the
     // ride has ended, or the loop restarted with a send of its own, it is not wanted.
     let stopped = false;
@@ -198,7 +194,7 @@ export function RideScreen({ focused }: { focused: boolean }) {
     try {
       const answer = await moveRide(ride.requestId, step);
       haptic.success();
-      client.setQueryData(RIDE_KEY, answer && !ended(answer.phase) ? answer : null);
+      client.setQueryData(RIDE_KEY, answer && !rideOver(answer.phase) ? answer : null);
       void client.invalidateQueries({ queryKey: REQUESTS_KEY });
     } catch (error) {
       toastFailure(error);

@@ -1,11 +1,10 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { KALVO_TAMZI } from '../account/tamziContact';
 import { callDriver, canTamziCall, tamziCallDriver } from '../client/contact';
-import { fetchPublicDriver, type PublicDriver } from '../client/nearby';
-import { publicDriverKey } from '../client/trust';
+import type { PublicDriver } from '../client/nearby';
 import { t } from '../core/i18n';
 import { speakText } from '../core/speech';
 import { colors, space, type } from '../core/theme';
@@ -16,16 +15,15 @@ import { colourName } from '../kit/colours';
 import { toastFailure } from '../kit/failure';
 import { openDialer, openLink } from '../kit/links';
 import { Sheet } from '../kit/Sheet';
-import { appRequestKeys, cancelAppRequest, fetchAppRequest, type AppRequest } from './appRequest';
+import { appRequestKeys, cancelAppRequest, useRequestTaker, type AppRequest } from './appRequest';
 import { CancelButton, OffersList, QueuedPanel, WaitingVoice } from './requestParts';
 import {
   cancelMeansGone,
   endedAtOpening,
   isEnded,
   isGone,
-  nextPoll,
   noticesOf,
-  retryRead,
+  useAppRequest,
   viewOf,
   type Notice,
 } from './requestPolling';
@@ -67,13 +65,7 @@ function noticeText(notice: Notice, request: AppRequest): string {
  */
 export function AppRequestSheet({ id, visible, fresh, onClose, onRetry }: AppRequestSheetProps) {
   const queryClient = useQueryClient();
-  const query = useQuery({
-    queryKey: appRequestKeys.one(id),
-    queryFn: () => fetchAppRequest(id),
-    refetchInterval: (q) => nextPoll(q.state.data),
-    refetchIntervalInBackground: true,
-    retry: retryRead,
-  });
+  const query = useAppRequest(id);
   const request = query.data;
 
   const [createdAt] = useState(() => Date.now());
@@ -117,11 +109,7 @@ export function AppRequestSheet({ id, visible, fresh, onClose, onRetry }: AppReq
   }, [request]);
 
   const takerId = request?.takenBy?.driverId ?? null;
-  const taker = useQuery({
-    queryKey: publicDriverKey(takerId ?? 0),
-    queryFn: () => fetchPublicDriver(takerId ?? 0),
-    enabled: takerId !== null,
-  });
+  const taker = useRequestTaker(takerId);
 
   const [cancelling, setCancelling] = useState(false);
   // The busy state reaches the button only at the next draw; two presses in one frame both pass it.

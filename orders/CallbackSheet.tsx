@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -17,14 +17,12 @@ import { useAppActive } from '../places/gps';
 import { VoiceRecorder, type VoiceNote } from '../places/voiceNote';
 import {
   askCallback,
-  CALLBACK_POLL_MS,
   callbackKeys,
   cancelMyCallback,
-  fetchMyCallback,
-  isActiveCallback,
   passCallbackOn,
   remember,
-  remembered,
+  rememberedActive,
+  useMyCallback,
   type Callback,
 } from './callbacks';
 import { MY_REQUESTS_KEY } from './myRequests';
@@ -61,20 +59,11 @@ function useStartingCallback(driverId: number, initial: Callback | null) {
   useEffect(() => {
     if (initial !== null) return;
     let live = true;
-    void (async () => {
-      const entry = (await remembered()).get(String(driverId));
-      let found: Callback | null = null;
-      if (entry) {
-        found = await fetchMyCallback(entry.id).catch(() => null);
-        if (!found || !isActiveCallback(found.status)) {
-          found = null;
-          void remember(driverId, null);
-        }
-      }
+    void rememberedActive(driverId).then((found) => {
       if (!live) return;
       setFollowed(found);
       setLooking(false);
-    })();
+    });
     return () => {
       live = false;
     };
@@ -188,15 +177,7 @@ function Following({ start, visible, driverId, firstName, onFollow, onClose, onO
   const active = useAppActive();
   const [passing, setPassing] = useState(false);
   const [cancelling, setCancelling] = useState(false);
-  const { data } = useQuery({
-    queryKey: callbackKeys.one(start.id),
-    queryFn: () => fetchMyCallback(start.id),
-    initialData: start,
-    // The record in hand is the first value; the first read still goes out at once.
-    initialDataUpdatedAt: 0,
-    enabled: visible && active,
-    refetchInterval: (query) => (query.state.data && isActiveCallback(query.state.data.status) ? CALLBACK_POLL_MS : false),
-  });
+  const { data } = useMyCallback(start, visible && active);
   const shown = data ?? start;
   const name = shown.driver?.firstName || firstName;
 

@@ -1,4 +1,3 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import CalendarX from 'lucide-react-native/icons/calendar-x';
 import Check from 'lucide-react-native/icons/check';
@@ -19,10 +18,8 @@ import { FleetScreen } from '../kit/fleet';
 import { formatMoney } from '../kit/format';
 import { openDialer, openOutside } from '../kit/links';
 import { EmptyState, GroupHeader, Pill, SkeletonRows } from '../kit/list';
-import { acceptOtherTime, bookingKeys, cancelBooking, fetchCarnet, type Booking } from './bookings';
+import { useCancelBooking, useCarnet, useTakeOtherTime, type Booking } from './bookings';
 import { SchoolChildSlot, SchoolTripsSlot } from './school';
-
-const STALE_MS = 30000;
 
 type PillLook = { label: string; color: string; background: string };
 
@@ -82,12 +79,10 @@ export function RideCard({ ride, who, avatarId, avatarUrl, actions, testID }: Ri
 export function CarnetScreen() {
   const { token } = useSession();
   const router = useRouter();
-  const queryClient = useQueryClient();
-  const carnet = useQuery({ queryKey: bookingKeys.carnet, queryFn: fetchCarnet, staleTime: STALE_MS, enabled: token !== null });
-  const reread = () => queryClient.invalidateQueries({ queryKey: bookingKeys.carnet });
+  const carnet = useCarnet(token !== null);
   // One busy state per kind, shared by every card: one cancel at a time, one time taken at a time.
-  const takeTime = useMutation({ mutationFn: acceptOtherTime, onSuccess: reread });
-  const cancel = useMutation({ mutationFn: ({ id, day }: { id: number; day: string | null }) => cancelBooking(id, day), onSuccess: reread });
+  const takeTime = useTakeOtherTime();
+  const cancel = useCancelBooking();
 
   const empty = (
     <EmptyState

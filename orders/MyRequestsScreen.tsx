@@ -16,17 +16,28 @@ import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
 import { FleetScreen } from '../kit/fleet';
 import { formatMoney } from '../kit/format';
-import { EmptyState, Group, IconSquare, Row, SkeletonRows } from '../kit/list';
+import { EmptyState, Group, IconSquare, Pill, Row, SkeletonRows } from '../kit/list';
 import { Sheet } from '../kit/Sheet';
 import { vehicleIcon } from '../kit/vehicleIcons';
 import { offerSpokenTrip, type SpokenPlace, type SpokenTrip } from '../places/spokenTrip';
 import { cancelAppRequest } from './appRequest';
 import { CallbackSheet } from './CallbackSheet';
 import { askOrderSheet, clearCurrentOrder, getCurrentOrder, showOrder } from './currentOrder';
-import { asCallback, MY_REQUESTS_KEY, requestLine, statusWord, StatusWord, useMyRequests, whenOf, type MyRequest } from './myRequests';
+import { asCallback, MY_REQUESTS_KEY, requestLine, statusTone, statusWord, useMyRequests, whenOf, type MyRequest, type Tone } from './myRequests';
 
 export const CARD_POLL_MS = 10000;
 export const SCREEN_POLL_MS = 5000;
+
+const TONE_COLOURS: Readonly<Record<Tone, { background: string; color: string }>> = {
+  warn: { background: colors.warnSoft, color: colors.warnText },
+  go: { background: colors.goSoft, color: colors.goText },
+  off: { background: colors.soft, color: colors.muted },
+};
+
+export function StatusWord({ status, testID }: { status: string; testID?: string }) {
+  const tone = TONE_COLOURS[statusTone(status)];
+  return <Pill label={statusWord(status)} color={tone.color} background={tone.background} testID={testID} />;
+}
 
 function RequestIcon({ request }: { request: MyRequest }) {
   return request.kind === 'callback' ? (

@@ -27,7 +27,7 @@ import { Sheet } from '../kit/Sheet';
 import { LiveMap, mapAvailable, type MapMarker } from '../places/LiveMap';
 import { playArrivedSound } from './arrivedSound';
 import { useLiveShare } from './liveShare';
-import { rateRide, type Ride, type RideDriver } from './rides';
+import { rateRide, rideOver, type Ride, type RideDriver } from './rides';
 import { Round, safeColour, Thumb } from './rideParts';
 import { ShareTrip } from './TripShare';
 import { WhatsAppGuide } from './WhatsAppGuide';
@@ -38,10 +38,6 @@ const MAP_ZOOM = 16;
 /** The driver is on his way: the only phases in which the client's position helps him. */
 export function isComing(phase: string): boolean {
   return phase === 'accepted' || phase === 'arriving';
-}
-
-function isEnded(phase: string): boolean {
-  return phase === 'done' || phase === 'cancelled';
 }
 
 /** The panel's title for a phase; an ETA of 0 counts as none. */
@@ -86,7 +82,7 @@ export type RidePanelProps = { ride: Ride; onClose: () => void; onCancel: () => 
 /** The ride as the client follows it, from the driver's acceptance to the rating; nothing without a driver. */
 export function RidePanel({ ride, onClose, onCancel }: RidePanelProps) {
   if (!ride.driver) return null;
-  return isEnded(ride.phase) ? (
+  return rideOver(ride.phase) ? (
     <EndView ride={ride} driver={ride.driver} onClose={onClose} />
   ) : (
     <LiveView ride={ride} driver={ride.driver} onCancel={onCancel} />
@@ -104,7 +100,7 @@ function Head({ ride, driver }: ViewProps) {
         <Text style={styles.title} testID="ride-title" accessibilityRole="header">
           {rideTitle(ride, driver.firstName)}
         </Text>
-        {vehicle !== '' && !isEnded(ride.phase) ? <Text style={styles.vehicle}>{vehicle}</Text> : null}
+        {vehicle !== '' && !rideOver(ride.phase) ? <Text style={styles.vehicle}>{vehicle}</Text> : null}
       </View>
     </View>
   );

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import Link2Off from 'lucide-react-native/icons/link-2-off';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
@@ -13,7 +12,7 @@ import { EmptyState } from '../kit/list';
 import { Photo } from '../kit/Photo';
 import { VerifiedMark } from '../kit/vehicleIcons';
 import { safeColour } from './rideParts';
-import { clockTime, fetchSharedTrip, SHARED_TRIP_POLL_MS, tripShareKeys, type SharedTrip } from './tripShareRecord';
+import { clockTime, useSharedTrip, type SharedTrip } from './tripShareRecord';
 
 /** The vehicle type's name, the colour's name and the brand, those that are known. */
 export function sharedVehicleLine(driver: SharedTrip['driver']): string {
@@ -29,13 +28,7 @@ export function sharedVehicleLine(driver: SharedTrip['driver']): string {
  */
 export function SharedTripPage({ token }: { token: string }) {
   const insets = useSafeAreaInsets();
-  const query = useQuery({
-    queryKey: tripShareKeys.trip(token),
-    queryFn: () => fetchSharedTrip(token),
-    retry: false,
-    refetchInterval: SHARED_TRIP_POLL_MS,
-    refetchIntervalInBackground: true,
-  });
+  const query = useSharedTrip(token);
 
   if (query.isError) {
     return (

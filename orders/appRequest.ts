@@ -1,3 +1,7 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { fetchPublicDriver } from '../client/nearby';
+import { publicDriverKey } from '../client/trust';
 import { api, call } from '../core/http';
 import { data, int, isObject, isTrue, numOrNull, obj, text, textOrNull } from '../core/wire';
 import { isWomenMode } from '../client/womenMode';
@@ -125,3 +129,12 @@ export async function cancelAppRequest(requestId: number): Promise<void> {
 export const appRequestKeys = {
   one: (id: number) => ['app-request', id] as const,
 };
+
+/** The public page of the driver who took the request, once one has. */
+export function useRequestTaker(driverId: number | null) {
+  return useQuery({
+    queryKey: publicDriverKey(driverId ?? 0),
+    queryFn: () => fetchPublicDriver(driverId ?? 0),
+    enabled: driverId !== null,
+  });
+}

@@ -1,3 +1,5 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
 import { api, call } from '../core/http';
 import { data, intOrNull, isTrue, list, numOrNull, obj, text, textOrNull } from '../core/wire';
 import type { Ymd } from '../kit/dates';
@@ -161,6 +163,27 @@ export function cancelBooking(bookingId: number, day: Ymd | null): Promise<void>
 
 export function acceptOtherTime(bookingId: number): Promise<Booking> {
   return call(async () => mapBooking(data((await api.post<unknown>(`/bookings/${bookingId}/accept-time`)).data)));
+}
+
+const CARNET_FRESH_MS = 30000;
+
+/** The client's booked rides; nothing is asked while `enabled` is false (signed out). */
+export function useCarnet(enabled: boolean) {
+  return useQuery({ queryKey: bookingKeys.carnet, queryFn: fetchCarnet, staleTime: CARNET_FRESH_MS, enabled });
+}
+
+/** A change of one booking, then the carnet read again; it stays busy until that read is done. */
+function useCarnetChange<V>(change: (vars: V) => Promise<unknown>) {
+  const client = useQueryClient();
+  return useMutation({ mutationFn: change, onSuccess: () => client.invalidateQueries({ queryKey: bookingKeys.carnet }) });
+}
+
+export function useTakeOtherTime() {
+  return useCarnetChange(acceptOtherTime);
+}
+
+export function useCancelBooking() {
+  return useCarnetChange(({ id, day }: { id: number; day: Ymd | null }) => cancelBooking(id, day));
 }
 
 /** The driver's bookings for this many days from today. */

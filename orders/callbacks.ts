@@ -1,3 +1,5 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { api, call } from '../core/http';
 import { parseJson, readText, writeJson } from '../core/storage';
 import { data, filledOrNull, int, isObject, isTrue, list, obj, text } from '../core/wire';
@@ -63,6 +65,19 @@ export function cancelMyCallback(id: number): Promise<Callback> {
   return call(async () => mapCallback(data((await api.post<unknown>(`/callbacks/${segment(id)}/cancel`)).data)));
 }
 
+/** The call-back the client follows, from the record in hand, read again while it is still active. */
+export function useMyCallback(start: Callback, enabled: boolean) {
+  return useQuery({
+    queryKey: callbackKeys.one(start.id),
+    queryFn: () => fetchMyCallback(start.id),
+    initialData: start,
+    // The record in hand is the first value; the first read still goes out at once.
+    initialDataUpdatedAt: 0,
+    enabled,
+    refetchInterval: (query) => (query.state.data && isActiveCallback(query.state.data.status) ? CALLBACK_POLL_MS : false),
+  });
+}
+
 export type Remembered = Map<string, { id: number; at: number }>;
 
 /** The memory without expired or malformed entries; anything unreadable is an empty memory. */
@@ -86,6 +101,16 @@ export async function remember(driverId: number, callbackId: number | null, now:
   if (callbackId === null) memory.delete(String(driverId));
   else memory.set(String(driverId), { id: callbackId, at: now });
   await writeJson(CALLBACK_MEMORY_KEY, Object.fromEntries(memory));
+}
+
+/** The call-back remembered for this driver while it is still active; one that is not, or cannot be read, is forgotten. */
+export async function rememberedActive(driverId: number): Promise<Callback | null> {
+  const entry = (await remembered()).get(String(driverId));
+  if (!entry) return null;
+  const found = await fetchMyCallback(entry.id).catch(() => null);
+  if (found && isActiveCallback(found.status)) return found;
+  void remember(driverId, null);
+  return null;
 }
 
 /** A client's request to be phoned back, as the driver asked sees it. */

@@ -1,8 +1,11 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { t } from '../core/i18n';
 import { searchAddresses, type AddressHit } from '../places/addressSearch';
 import { requestDoors, type PickedDoor } from '../places/doors';
 import { locate } from '../places/gps';
 import { reverseQuery } from '../places/picker';
+import { fetchPriceHint, priceHintKeys } from '../places/priceHint';
 import type { VehicleType } from '../places/vehicleTypes';
 import type { OpenRequestOptions } from './appRequest';
 
@@ -102,4 +105,23 @@ export function requestArguments(input: SendInput): { districtId: number | null;
     vehicleType: input.slug,
   };
   return { districtId: doors.district_id ?? null, options };
+}
+
+/** The trip's usual price, asked only while the form is shown and the start district and a destination are known. */
+export function useUsualPrice(start: PickedDoor | null, destination: PickedDoor | null, slug: string | null, shown: boolean): number | null {
+  const destinationPlace = destination?.placeId ?? null;
+  const destinationDistrict = destination?.districtId ?? null;
+  const startDistrict = start?.districtId ?? null;
+  const hint = useQuery({
+    queryKey: priceHintKeys.trip(startDistrict, destinationPlace, destinationDistrict, slug),
+    queryFn: () =>
+      fetchPriceHint({
+        fromDistrictId: startDistrict ?? 0,
+        toPlaceId: destinationPlace,
+        toDistrictId: destinationPlace !== null ? null : destinationDistrict,
+        vehicleType: slug,
+      }),
+    enabled: shown && startDistrict !== null && (destinationPlace !== null || destinationDistrict !== null),
+  });
+  return hint.data?.median ?? null;
 }

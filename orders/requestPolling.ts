@@ -1,5 +1,8 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { isFailure } from '../core/http';
-import type { AppRequest } from './appRequest';
+import { appRequestKeys, fetchAppRequest, type AppRequest } from './appRequest';
+import { rideOver } from './rides';
 
 /**
  * How the request sheet follows a request: when it reads it again, which of
@@ -34,10 +37,21 @@ export function isGone(error: unknown): boolean {
   return hasStatus(error, 404);
 }
 
+/** The request the sheet follows, read on while there is something to follow, shown or hidden. */
+export function useAppRequest(id: number) {
+  return useQuery({
+    queryKey: appRequestKeys.one(id),
+    queryFn: () => fetchAppRequest(id),
+    refetchInterval: (q) => nextPoll(q.state.data),
+    refetchIntervalInBackground: true,
+    retry: retryRead,
+  });
+}
+
 /** Over: the ride done or cancelled, or expired without a ride. Closing an ended request forgets it. */
 export function isEnded(request: AppRequest | undefined): boolean {
   if (!request) return false;
-  if (request.ride) return request.ride.phase === 'done' || request.ride.phase === 'cancelled';
+  if (request.ride) return rideOver(request.ride.phase);
   return request.status === 'expired';
 }
 

@@ -68,6 +68,11 @@ export type Ride = {
   channel?: string;
 };
 
+/** Done or cancelled: nothing more happens on the ride. A phase the app does not know is not over. */
+export function rideOver(phase: string): boolean {
+  return phase === 'done' || phase === 'cancelled';
+}
+
 export type PriceOffer = {
   id: number;
   price: number;

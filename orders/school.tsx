@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import Baby from 'lucide-react-native/icons/baby';
 import Check from 'lucide-react-native/icons/check';
 import School from 'lucide-react-native/icons/school';
@@ -6,11 +6,9 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useFlags } from '../core/flags';
-import { api, call } from '../core/http';
 import { t } from '../core/i18n';
 import { tint } from '../core/theme';
 import { toast } from '../core/toast';
-import { list, obj, text, intOrNull } from '../core/wire';
 import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
 import { Field } from '../kit/Field';
@@ -19,30 +17,9 @@ import { Picker } from '../kit/Picker';
 import { Sheet } from '../kit/Sheet';
 import { pointOf, usePointOptions } from './BookForm';
 import { bookingKeys, markRide, type Booking } from './bookings';
+import { saveChild, useSchoolRuns, type SchoolRun } from './schoolRuns';
 
-/** One event of a school run, as the server sends it. */
-export type SchoolRun = { booking_id: number; kind: string; at: string; child: string; school: string };
-
-const TRIPS_KEY = ['school-runs'] as const;
-const STALE_MS = 30000;
 const CHILD_MAX = 30;
-
-function mapRun(row: unknown): SchoolRun {
-  const r = obj(row);
-  return { booking_id: intOrNull(r.booking_id) ?? 0, kind: text(r.kind), at: text(r.at), child: text(r.child), school: text(r.school) };
-}
-
-export function fetchTrips(): Promise<SchoolRun[]> {
-  return call(async () => list(obj((await api.get<unknown>('/school-runs')).data).data, mapRun));
-}
-
-export function saveChild(bookingId: number, name: string, school: string): Promise<void> {
-  const point = pointOf(school);
-  const where = point === null ? {} : 'placeId' in point ? { school_place_id: point.placeId } : { school_district_id: point.districtId };
-  return call(async () => {
-    await api.put(`/bookings/${bookingId}/child`, { child_name: name.trim(), ...where });
-  });
-}
 
 /**
  * The run's time and day read from the characters of `at` as the server wrote
@@ -79,7 +56,7 @@ export function SchoolChildSheet({ ride, onClose }: { ride: Booking; onClose: ()
     if (name.trim() === '' || pointOf(school) === null || saving) return;
     setSaving(true);
     try {
-      await saveChild(ride.bookingId, name, school ?? '');
+      await saveChild(ride.bookingId, name, pointOf(school));
       void queryClient.invalidateQueries({ queryKey: bookingKeys.carnet });
       toast(t('school.title'));
       onClose();
@@ -118,7 +95,7 @@ export function SchoolChildSheet({ ride, onClose }: { ride: Booking; onClose: ()
 }
 
 export function SchoolTrips() {
-  const trips = useQuery({ queryKey: TRIPS_KEY, queryFn: fetchTrips, staleTime: STALE_MS });
+  const trips = useSchoolRuns();
   const runs = trips.data ?? [];
   if (runs.length === 0) return null;
   return (

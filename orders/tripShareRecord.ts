@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { api, call } from '../core/http';
@@ -94,6 +95,17 @@ export function raiseSos(token: string, key: string): Promise<SosAlert> {
 
 export function fetchSharedTrip(token: string): Promise<SharedTrip> {
   return call(async () => mapSharedTrip(data((await api.get<unknown>(tokenPath(token))).data)));
+}
+
+/** The relative's page: read again even while hidden, and a failed read is not tried again at once. */
+export function useSharedTrip(token: string) {
+  return useQuery({
+    queryKey: tripShareKeys.trip(token),
+    queryFn: () => fetchSharedTrip(token),
+    retry: false,
+    refetchInterval: SHARED_TRIP_POLL_MS,
+    refetchIntervalInBackground: true,
+  });
 }
 
 // ---- the active share ----

@@ -4,8 +4,8 @@ import { screen } from '@testing-library/react-native';
 import { api } from '../../core/http';
 import { ok, stubApi } from '../../core/__tests__/apiStub';
 import { CALLBACK_MEMORY_KEY, remember, remembered } from '../callbacks';
-import { asCallback, mapRequest, requestLine, StatusWord, statusTone, statusWord, whenOf } from '../myRequests';
-import { cardText } from '../MyRequestsScreen';
+import { asCallback, mapRequest, requestLine, statusTone, statusWord, whenOf } from '../myRequests';
+import { cardText, StatusWord } from '../MyRequestsScreen';
 import { renderOrders } from './render';
 
 const storageModule = require('@react-native-async-storage/async-storage');

@@ -3,7 +3,7 @@ import { api } from '../../core/http';
 import { stubApi, type Reply, type Sent } from '../../core/__tests__/apiStub';
 import { useWomenMode } from '../../client/womenMode';
 import { openAppRequest, fetchAppRequest, replaceRequestVoice, type AppRequest } from '../appRequest';
-import { answerPrice, mapDriver, mapOffers, mapRide, moveRide, point, uploadLandmarkVoice } from '../rides';
+import { answerPrice, mapDriver, mapOffers, mapRide, moveRide, point, rideOver, uploadLandmarkVoice } from '../rides';
 import { renderHook, act } from '@testing-library/react-native';
 
 const GENERIC = 'Ça n’a pas marché. Réessayez.';
@@ -78,6 +78,19 @@ describe('drivers, doors, points, rides and offers', () => {
     ['thumbs_up absent', {}, null],
   ])('a ride with %s has thumbsUp %p', (_name, wire, expected) => {
     expect(mapRide({ request_id: 5, phase: 'done', ...(wire as object) })?.thumbsUp).toBe(expected);
+  });
+
+  it.each<[string, boolean]>([
+    ['done', true],
+    ['cancelled', true],
+    ['accepted', false],
+    ['arriving', false],
+    ['arrived', false],
+    ['in_progress', false],
+    ['', false],
+    ['Done', false],
+  ])('a ride in phase %p is over: %p', (phase, over) => {
+    expect(rideOver(phase)).toBe(over);
   });
 
   it('a ride maps its doors, driver and positions, and a missing one is null', () => {

@@ -4,7 +4,8 @@ import { api } from '../../core/http';
 import { stubApi } from '../../core/__tests__/apiStub';
 import { phoneZone } from '../../core/__tests__/phoneZone';
 import { mapBooking } from '../bookings';
-import { fetchTrips, runLines, SchoolChildButton, SchoolRunActions } from '../school';
+import { runLines, SchoolChildButton, SchoolRunActions } from '../school';
+import { fetchTrips } from '../schoolRuns';
 import { renderOrders } from './render';
 
 const run = (extra: Record<string, unknown>) => ({ booking_id: 5, kind: 'picked_up', at: '2026-03-04T07:45:00Z', child: 'Issa', school: 'Lycée Askia', ...extra });

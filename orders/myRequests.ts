@@ -3,10 +3,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useFlags } from '../core/flags';
 import { api, call } from '../core/http';
 import { t } from '../core/i18n';
-import { colors } from '../core/theme';
 import { data, filledOrNull, int, isObject, isTrue, list, numOrNull, obj, text, texts } from '../core/wire';
 import { formatDay } from '../kit/format';
-import { Pill } from '../kit/list';
 import { useScreenFocused } from '../kit/screen';
 import { useAppActive } from '../places/gps';
 import type { Callback } from './callbacks';
@@ -148,15 +146,4 @@ export function requestLine(request: MyRequest): string {
   if (request.from && request.to) return t('myRequests.trip', { from: request.from, to: request.to });
   if (request.from) return t('myRequests.tripFrom', { from: request.from });
   return t('myRequests.order');
-}
-
-const TONE_COLOURS: Readonly<Record<Tone, { background: string; color: string }>> = {
-  warn: { background: colors.warnSoft, color: colors.warnText },
-  go: { background: colors.goSoft, color: colors.goText },
-  off: { background: colors.soft, color: colors.muted },
-};
-
-export function StatusWord({ status, testID }: { status: string; testID?: string }) {
-  const tone = TONE_COLOURS[statusTone(status)];
-  return <Pill label={statusWord(status)} color={tone.color} background={tone.background} testID={testID} />;
 }
