@@ -14,6 +14,7 @@ import {
   type WireObject,
 } from '../core/wire';
 import { useAppActive } from '../places/gps';
+import { fetchUnheardOffers, unheardKeys } from '../places/unheard';
 import { mapDoor, type DoorDetail } from '../orders/rides';
 import { REQUESTS_KEY } from './keys';
 
@@ -105,5 +106,24 @@ export function useDriverRequests({ enabled, poll = false, usualStaleness = fals
     ...(usualStaleness ? {} : { staleTime: REQUESTS_FRESH_MS }),
     enabled,
     refetchInterval: enabled && poll && active ? REQUESTS_EVERY_MS : false,
+  });
+}
+
+const UNHEARD_FRESH_MS = 10000;
+const UNHEARD_EVERY_MS = 20000;
+
+/**
+ * Clients' recordings the app could not read: read every 20000 ms while the
+ * tab has focus, also with the app behind, so a driver who comes back finds
+ * the list current.
+ */
+export function useUnheardOffers(enabled: boolean, focused: boolean) {
+  return useQuery({
+    queryKey: unheardKeys.offers(),
+    queryFn: fetchUnheardOffers,
+    enabled,
+    staleTime: UNHEARD_FRESH_MS,
+    refetchInterval: enabled && focused ? UNHEARD_EVERY_MS : false,
+    refetchIntervalInBackground: true,
   });
 }

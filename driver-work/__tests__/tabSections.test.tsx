@@ -4,7 +4,8 @@ import { Linking } from 'react-native';
 import { stubApi, type Reply, type Sent } from '../../core/__tests__/apiStub';
 import { api } from '../../core/http';
 import { CallbacksSection } from '../CallbacksSection';
-import { ClientZones, driversText, mapNextPeak, NextPeakLine, peakClock, peakLine } from '../ClientZones';
+import { ClientZones, driversText, NextPeakLine, peakClock, peakLine } from '../ClientZones';
+import { mapNextPeak } from '../forecast';
 import { UnheardOffers } from '../UnheardOffers';
 import { fakeAppState, newQueryClient, renderDriver, signedIn } from './driverRender';
 

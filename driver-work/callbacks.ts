@@ -1,0 +1,24 @@
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+
+import { answerCallback, fetchDriverCallbacks, type CallbackAnswer } from '../orders/callbacks';
+import { useAppActive } from '../places/gps';
+import { CALLBACKS_KEY } from './keys';
+
+const CALLBACKS_EVERY_MS = 15000;
+
+/** The clients who asked this driver to phone them back; polled only while seen and in front. */
+export function useDriverCallbacks(focused: boolean) {
+  const active = useAppActive();
+  return useQuery({
+    queryKey: CALLBACKS_KEY,
+    queryFn: fetchDriverCallbacks,
+    refetchInterval: focused && active ? CALLBACKS_EVERY_MS : false,
+    refetchIntervalInBackground: false,
+  });
+}
+
+/** A closing answer takes the call-back off the list; "calling" keeps it there. */
+export async function sendCallbackAnswer(client: QueryClient, id: number, answer: CallbackAnswer): Promise<void> {
+  await answerCallback(id, answer);
+  if (answer !== 'calling') await client.invalidateQueries({ queryKey: CALLBACKS_KEY });
+}
