@@ -2,8 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 
 import { api, call } from '../core/http';
 import { data, filledOrNull, int, intOrNull, isObject, isTrue, list, obj, text, textOrNull } from '../core/wire';
-import { useAppActive } from '../places/gps';
 import { ALERTS_KEY } from './keys';
+import { useFrontInterval } from './polling';
 
 /**
  * The drivers' road alerts. The back end decides which alerts a driver sees
@@ -96,12 +96,6 @@ export function voteAlert(id: number | string, confirmed: boolean): Promise<Road
 
 /** The badge and the network tab share one query; poll reads it again every 60000 ms while the app is in front. */
 export function useRoadAlerts({ enabled, poll = false }: { enabled: boolean; poll?: boolean }) {
-  const active = useAppActive();
-  return useQuery({
-    queryKey: ALERTS_KEY,
-    queryFn: fetchAlerts,
-    staleTime: ALERTS_FRESH_MS,
-    enabled,
-    refetchInterval: enabled && poll && active ? ALERTS_EVERY_MS : false,
-  });
+  const refetchInterval = useFrontInterval(ALERTS_EVERY_MS, enabled && poll);
+  return useQuery({ queryKey: ALERTS_KEY, queryFn: fetchAlerts, staleTime: ALERTS_FRESH_MS, enabled, refetchInterval });
 }

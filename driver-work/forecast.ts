@@ -2,8 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 
 import { api, call } from '../core/http';
 import { data, isObject, obj, text } from '../core/wire';
-import { useAppActive } from '../places/gps';
 import { FORECAST_KEY } from './keys';
+import { useFrontInterval } from './polling';
 
 const FORECAST_FRESH_MS = 60000;
 const FORECAST_EVERY_MS = 300000;
@@ -26,12 +26,6 @@ export function fetchNextPeak(): Promise<NextPeak | null> {
 
 /** Read again every 300000 ms while the screen has focus and the app is in front. */
 export function useNextPeak(enabled: boolean, focused: boolean) {
-  const active = useAppActive();
-  return useQuery({
-    queryKey: FORECAST_KEY,
-    queryFn: fetchNextPeak,
-    enabled,
-    staleTime: FORECAST_FRESH_MS,
-    refetchInterval: enabled && focused && active ? FORECAST_EVERY_MS : false,
-  });
+  const refetchInterval = useFrontInterval(FORECAST_EVERY_MS, enabled && focused);
+  return useQuery({ queryKey: FORECAST_KEY, queryFn: fetchNextPeak, enabled, staleTime: FORECAST_FRESH_MS, refetchInterval });
 }

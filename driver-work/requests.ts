@@ -13,10 +13,10 @@ import {
   text,
   type WireObject,
 } from '../core/wire';
-import { useAppActive } from '../places/gps';
 import { fetchUnheardOffers, unheardKeys } from '../places/unheard';
 import { mapDoor, type DoorDetail } from '../orders/rides';
 import { REQUESTS_KEY } from './keys';
+import { useFrontInterval } from './polling';
 
 /**
  * Ride requests as drivers see them. The list keeps the server's order; which
@@ -99,13 +99,13 @@ export type RequestsReading = {
 
 /** Every reader of the list shares one query: one read serves the badge, the home and the tab. */
 export function useDriverRequests({ enabled, poll = false, usualStaleness = false }: RequestsReading) {
-  const active = useAppActive();
+  const refetchInterval = useFrontInterval(REQUESTS_EVERY_MS, enabled && poll);
   return useQuery({
     queryKey: REQUESTS_KEY,
     queryFn: fetchRequests,
     ...(usualStaleness ? {} : { staleTime: REQUESTS_FRESH_MS }),
     enabled,
-    refetchInterval: enabled && poll && active ? REQUESTS_EVERY_MS : false,
+    refetchInterval,
   });
 }
 
