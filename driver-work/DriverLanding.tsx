@@ -204,7 +204,8 @@ function orbSay(me: DriverProfile): string {
  * the `go` parameter, a counter the home acts on once per new value.
  */
 export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
-  const { me, setProfile } = useDriver();
+  const driver = useDriver();
+  const { me, setProfile } = driver;
   const client = useQueryClient();
   const { region, spot } = usePrefs();
   const insets = useSafeAreaInsets();
@@ -219,7 +220,7 @@ export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
   const [now, setNow] = useState(() => Date.now());
   const [accountOpen, setAccountOpen] = useState(false);
   const { chosen, choose, gpsPlace, gpsMissing, asking, askPosition, placeAt } = useDriverPlace();
-  const { busy, refusal, subscriptionRefusals, toggle } = usePresenceToggle({ go, askPosition });
+  const { busy, refusal, subscriptionRefusals, toggle } = usePresenceToggle({ driver, go, askPosition });
 
   const profile = me.data;
   const online = profile?.presence.online ?? false;

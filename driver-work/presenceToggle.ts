@@ -11,13 +11,15 @@ import { toastFailure } from '../kit/failure';
 import { locateQuietly, type Fix } from '../places/gps';
 import { playButtonSound } from './buttonSounds';
 import { goOffline, goOnline, type DriverProfile } from './driverApi';
-import { useDriver } from './driverState';
+import type { useDriver } from './driverState';
 import { ME_KEY, SUBSCRIPTION_KEY } from './keys';
 
 const PROMPT_DELAY_MS = 450;
 const PRICES_TOAST_MS = 3000;
 
 export type PresenceToggleInput = {
+  /** The driver's record and its writer, as `useDriver` gives them. */
+  driver: ReturnType<typeof useDriver>;
   /** The tab bar's centre button: each new value presses the switch once. */
   go: string | undefined;
   /** Asks for a position when no quiet one is at hand; null when none came. */
@@ -30,8 +32,8 @@ export type PresenceToggleInput = {
  * the spinner shows. Refusals stay for the screen to show: the not-approved
  * message under the switch, and a count of subscription refusals.
  */
-export function usePresenceToggle({ go, askPosition }: PresenceToggleInput) {
-  const { me, setProfile } = useDriver();
+export function usePresenceToggle({ driver, go, askPosition }: PresenceToggleInput) {
+  const { me, setProfile } = driver;
   const client = useQueryClient();
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
