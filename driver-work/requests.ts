@@ -19,8 +19,9 @@ import { REQUESTS_KEY } from './keys';
 import { useFrontInterval } from './polling';
 
 /**
- * Ride requests as drivers see them. The list keeps the server's order; which
- * rows a driver sees is the server's choice.
+ * Ride requests as drivers see them, and the voice-only requests offered to
+ * them. The lists keep the server's order; which rows a driver sees is the
+ * server's choice.
  */
 
 /** The wire's vehicle type object, kept whole; rows read slug and name. */
@@ -86,7 +87,7 @@ export function takeRequest(id: number): Promise<DriverRequest | null> {
 }
 
 /** The badge, the home and the tab take the list as fresh this long. */
-export const REQUESTS_FRESH_MS = 10000;
+const REQUESTS_FRESH_MS = 10000;
 const REQUESTS_EVERY_MS = 20000;
 
 export type RequestsReading = {
