@@ -1,40 +1,28 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import Check from 'lucide-react-native/icons/check';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cacheAnswer } from '../core/answers';
 import { LOCALES, t, type LocaleCode } from '../core/i18n';
 import { haptic } from '../core/motion';
 import { speakLabel } from '../core/speech';
 import { colors, font, radius, type } from '../core/theme';
 import { toastFailure } from '../kit/failure';
 import { GroupHeader } from '../kit/list';
-import { fetchMyLanguages, saveMyLanguages, unheardKeys } from '../places/unheard';
-
-const FRESH_MS = 60000;
-
-/** The list after a press: the code leaves when it was there, else joins at the end. */
-export function toggled(list: readonly LocaleCode[], code: LocaleCode): LocaleCode[] {
-  return list.includes(code) ? list.filter((c) => c !== code) : [...list, code];
-}
+import { pressLanguage, useMyLanguages } from './languages';
 
 /** The languages the driver speaks, which the server uses to propose him to clients. */
 export function MyLanguages() {
   const client = useQueryClient();
-  const key = unheardKeys.myLanguages();
-  const languages = useQuery({ queryKey: key, queryFn: fetchMyLanguages, staleTime: FRESH_MS });
+  const languages = useMyLanguages();
   const current = languages.data;
 
   const press = async (code: LocaleCode, name: string) => {
     if (!current) return;
     haptic.select();
     speakLabel(name);
-    const next = toggled(client.getQueryData<LocaleCode[]>(key) ?? current, code);
-    client.setQueryData(key, next);
     try {
-      cacheAnswer(client, key, await saveMyLanguages(next));
+      await pressLanguage(client, code, current);
     } catch (error) {
-      void client.invalidateQueries({ queryKey: key });
       toastFailure(error);
     }
   };

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import Share2 from 'lucide-react-native/icons/share-2';
 import { StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
@@ -10,16 +9,13 @@ import { failureText } from '../kit/failure';
 import { FleetScreen } from '../kit/fleet';
 import { SkeletonRows } from '../kit/list';
 import { share } from '../kit/share';
-import { fetchMySticker } from '../client/sticker';
-
-export const STICKER_KEY = ['driver', 'sticker'] as const;
-const FRESH_MS = 3600000;
+import { useMySticker } from './sticker';
 
 // An artwork that does not parse leaves its card empty; the code and the link still serve.
 const ignore = () => undefined;
 
 export function MyStickerScreen() {
-  const sticker = useQuery({ queryKey: STICKER_KEY, queryFn: fetchMySticker, staleTime: FRESH_MS });
+  const sticker = useMySticker();
   const data = sticker.data;
 
   return (

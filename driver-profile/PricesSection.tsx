@@ -3,205 +3,60 @@ import Check from 'lucide-react-native/icons/check';
 import MapPinned from 'lucide-react-native/icons/map-pinned';
 import Pencil from 'lucide-react-native/icons/pencil';
 import Plus from 'lucide-react-native/icons/plus';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../core/i18n';
 import { haptic } from '../core/motion';
-import { readText, writeText } from '../core/storage';
 import { colors, font, radius, type } from '../core/theme';
 import { toast } from '../core/toast';
 import { Button } from '../kit/Button';
-import { ChoiceList } from '../kit/ChoiceList';
-import { FieldError } from '../kit/Field';
-import { NO_FOCUS_RING } from '../kit/focusRing';
-import { CURRENCY, formatMoney } from '../kit/format';
-import { useFieldFocus } from '../kit/KeyboardScroll';
+import { formatMoney } from '../kit/format';
 import { Group, SectionHead, Segmented } from '../kit/list';
-import { Sheet } from '../kit/Sheet';
-import { usePlaces } from '../places/hierarchy';
 import type { DriverProfile, PriceEntry } from '../driver-work/driverApi';
-import {
-  MAX_HEADINGS,
-  MAX_PRICES,
-  commit,
-  groupPrice,
-  isValidPrice,
-  priceDigits,
-  priceError,
-  saveHeadings,
-} from './prices';
+import { useHeadingMode, useHeadingsNote, type HeadingMode } from './headingMode';
+import { AddPriceSheet, EditPriceSheet } from './PriceSheets';
+import { MAX_HEADINGS, MAX_PRICES, commit, saveHeadings } from './prices';
 
-const NOTE_SEEN_KEY = 'velinka.headingsNoteSeen';
-const FOCUS_DELAY_MS = 350;
 const UNDO_MS = 5000;
 
-type Mode = 'all' | 'mine';
-
-// ---- BigPriceField ----
-
-export type BigPriceFieldProps = {
-  digits: string;
-  onDigits: (digits: string) => void;
-  error?: string;
-  autoFocus?: boolean;
-  onSubmit?: () => void;
-  testID?: string;
-};
-
-/** A large amount field: digits only, grouped as they are typed, the currency after them. */
-export function BigPriceField({ digits, onDigits, error, autoFocus = false, onSubmit, testID }: BigPriceFieldProps) {
-  const input = useRef<TextInput>(null);
-  const [focused, setFocused] = useState(false);
-  const reveal = useFieldFocus();
-
-  useEffect(() => {
-    if (!autoFocus) return;
-    // Focus waits for the sheet to have risen, or the keyboard opens over a moving sheet.
-    const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [autoFocus]);
-
-  const borderColor = error ? colors.danger : focused ? colors.primary : 'transparent';
-  return (
-    <View>
-      <View style={[styles.bigBox, { borderColor }]}>
-        <TextInput
-          ref={input}
-          testID={testID}
-          value={groupPrice(digits)}
-          onChangeText={(text) => onDigits(priceDigits(text))}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          returnKeyType="done"
-          onSubmitEditing={onSubmit}
-          placeholder="0"
-          placeholderTextColor={colors.faint}
-          accessibilityLabel={t('prices.priceLabel')}
-          onFocus={() => {
-            setFocused(true);
-            reveal();
-          }}
-          onBlur={() => setFocused(false)}
-          style={styles.bigInput}
-        />
-        <Text style={styles.bigUnit}>{CURRENCY}</Text>
-      </View>
-      <FieldError text={error} testID={testID ? `${testID}-error` : undefined} />
-    </View>
-  );
-}
-
-// ---- EditPriceSheet ----
-
-export type EditPriceSheetProps = {
-  row: PriceEntry | null;
-  onClose: () => void;
-  onSave: (price: number) => Promise<boolean>;
-  onRemove: () => void;
-};
-
-export function EditPriceSheet({ row, onClose, onSave, onRemove }: EditPriceSheetProps) {
-  const [digits, setDigits] = useState(row ? String(row.price) : '');
-  const [busy, setBusy] = useState(false);
-  const error = priceError(digits);
-
-  const save = async (evenUnchanged: boolean) => {
-    if (!row || busy || !isValidPrice(digits)) return;
-    if (!evenUnchanged && Number(digits) === row.price) return;
-    setBusy(true);
-    const saved = await onSave(Number(digits));
-    setBusy(false);
-    if (saved) onClose();
-  };
-
-  return (
-    <Sheet
-      visible={row !== null}
-      onClose={onClose}
-      title={row?.place}
-      testID="edit-price-sheet"
-      footer={
-        <Button
-          label={t('prices.save')}
-          onPress={() => void save(false)}
-          busy={busy}
-          disabled={!isValidPrice(digits) || Number(digits) === row?.price}
-          testID="save-price"
-        />
-      }
-    >
-      <BigPriceField digits={digits} onDigits={setDigits} error={error} autoFocus onSubmit={() => void save(true)} testID="edit-price" />
-      <Pressable accessibilityRole="button" onPress={onRemove} testID="remove-price" style={styles.link}>
-        <Text style={[styles.linkText, { color: colors.danger }]}>{t('prices.removeThis')}</Text>
-      </Pressable>
-    </Sheet>
-  );
-}
-
-// ---- AddPriceSheet ----
-
-export type AddPriceSheetProps = {
-  visible: boolean;
-  cityId: number | null;
-  taken: ReadonlySet<number>;
-  onClose: () => void;
-  onAdd: (placeId: number, placeName: string, price: number) => Promise<boolean>;
-};
-
-export function AddPriceSheet({ visible, cityId, taken, onClose, onAdd }: AddPriceSheetProps) {
-  const [place, setPlace] = useState<{ id: number; name: string } | null>(null);
-  const [digits, setDigits] = useState('');
-  const [busy, setBusy] = useState(false);
-  const places = usePlaces(cityId, visible);
-  const error = priceError(digits);
-
-  const add = async () => {
-    if (!place || busy || !isValidPrice(digits)) return;
-    setBusy(true);
-    const added = await onAdd(place.id, place.name, Number(digits));
-    setBusy(false);
-    if (added) onClose();
-  };
-
-  if (!place) {
-    const choices = (places.data ?? []).filter((p) => !taken.has(p.id)).map((p) => ({ key: p.id, label: p.name }));
-    return (
-      <Sheet visible={visible} onClose={onClose} title={t('prices.chooseTitle')} scrollable={false} testID="add-price-sheet">
-        <ChoiceList
-          choices={choices}
-          loading={places.data === undefined}
-          onPick={(choice) => setPlace({ id: Number(choice.key), name: choice.label })}
-          testID="choose-place"
-        />
-      </Sheet>
-    );
-  }
-  return (
-    <Sheet
-      visible={visible}
-      onClose={onClose}
-      title={place.name}
-      testID="add-price-sheet"
-      footer={
-        <Button label={t('prices.confirmAdd')} onPress={() => void add()} busy={busy} disabled={!isValidPrice(digits)} testID="confirm-add" />
-      }
-    >
-      <Pressable accessibilityRole="button" onPress={() => setPlace(null)} testID="other-place" style={styles.link}>
-        <Text style={styles.linkText}>{t('prices.otherPlace')}</Text>
-      </Pressable>
-      <BigPriceField digits={digits} onDigits={setDigits} error={error} autoFocus onSubmit={() => void add()} testID="add-price" />
-    </Sheet>
-  );
-}
-
-// ---- PricesSection ----
-
-function hintOf(mode: Mode, prices: number, headings: number): { text: string; warn: boolean } {
+function hintOf(mode: HeadingMode, prices: number, headings: number): { text: string; warn: boolean } {
   if (mode === 'all') return { text: t('heading.allHint'), warn: false };
   if (prices === 0) return { text: t('heading.needPrices'), warn: false };
   if (headings === 0) return { text: t('heading.pickOne'), warn: true };
   return { text: t('heading.selected', { n: headings, max: MAX_HEADINGS }), warn: false };
+}
+
+type PriceRowProps = { row: PriceEntry; mine: boolean; ticked: boolean; onTick: () => void; onEdit: () => void };
+
+/** One destination: in "mine" a press ticks it as a heading, else it opens the price; the pencil always does. */
+function PriceRow({ row, mine, ticked, onTick, onEdit }: PriceRowProps) {
+  const editLabel = t('prices.editA11y', { place: row.place, price: formatMoney(row.price) });
+  return (
+    <View testID={`price-row-${row.placeId}`} style={[styles.row, mine && ticked ? styles.rowTicked : null]}>
+      <Pressable
+        accessibilityRole={mine ? 'checkbox' : 'button'}
+        accessibilityLabel={mine ? t('heading.checkA11y', { place: row.place }) : editLabel}
+        aria-checked={mine ? ticked : undefined}
+        onPress={mine ? onTick : onEdit}
+        testID={mine ? `check-${row.placeId}` : undefined}
+        style={styles.rowMain}
+      >
+        {mine ? (
+          <View style={[styles.tick, ticked ? styles.tickOn : null]}>
+            {ticked ? <Check size={14} strokeWidth={3} color={colors.onPrimary} /> : null}
+          </View>
+        ) : null}
+        <Text numberOfLines={2} style={styles.place}>
+          {row.place}
+        </Text>
+        <Text style={styles.price}>{formatMoney(row.price)}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel={editLabel} onPress={onEdit} hitSlop={8} testID={`edit-${row.placeId}`} style={styles.pencil}>
+        <Pencil size={18} strokeWidth={2.2} color={colors.primaryInk} />
+      </Pressable>
+    </View>
+  );
 }
 
 /** The driver's price per destination, and where he is heading now. */
@@ -209,43 +64,11 @@ export function PricesSection({ driver }: { driver: DriverProfile }) {
   const client = useQueryClient();
   const prices = driver.prices;
   const headings = driver.presence.headings;
-  const [chosenMode, setMode] = useState<Mode>(headings.length > 0 ? 'mine' : 'all');
-  const [lastOnline, setLastOnline] = useState(driver.presence.online);
+  const [mode, setMode] = useHeadingMode(driver.presence.online, headings.length);
   const [editing, setEditing] = useState<PriceEntry | null>(null);
   const [adding, setAdding] = useState(false);
   const [openings, setOpenings] = useState(0);
-  const [noteSeen, setNoteSeen] = useState(true);
-  const [noteShown, setNoteShown] = useState(false);
-
-  // Going offline drops the driver back to all prices; headings that remain bring "mine" back.
-  let mode = chosenMode;
-  if (driver.presence.online !== lastOnline) {
-    setLastOnline(driver.presence.online);
-    if (!driver.presence.online) {
-      mode = 'all';
-      setMode('all');
-    }
-  }
-  if (mode === 'all' && headings.length > 0) {
-    mode = 'mine';
-    setMode('mine');
-  }
-
-  useEffect(() => {
-    let live = true;
-    void readText(NOTE_SEEN_KEY).then((seen) => {
-      if (live) setNoteSeen(seen === '1');
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  // Once shown, the note stays for this section's life and is not shown to the next one.
-  if (mode === 'mine' && !noteSeen && !noteShown) setNoteShown(true);
-  useEffect(() => {
-    if (noteShown) void writeText(NOTE_SEEN_KEY, '1');
-  }, [noteShown]);
+  const noteShown = useHeadingsNote(mode);
 
   const open = (row: PriceEntry | null) => {
     setOpenings((n) => n + 1);
@@ -253,7 +76,7 @@ export function PricesSection({ driver }: { driver: DriverProfile }) {
     else setAdding(true);
   };
 
-  const chooseMode = (next: Mode) => {
+  const chooseMode = (next: HeadingMode) => {
     setMode(next);
     if (next === 'all' && headings.length > 0) void saveHeadings(client, []);
   };
@@ -310,7 +133,7 @@ export function PricesSection({ driver }: { driver: DriverProfile }) {
           ) : undefined
         }
       />
-      <Segmented<Mode>
+      <Segmented<HeadingMode>
         segments={[
           { value: 'all', label: t('heading.all'), testID: 'mode-all' },
           { value: 'mine', label: t('heading.mine'), testID: 'mode-mine' },
@@ -331,43 +154,16 @@ export function PricesSection({ driver }: { driver: DriverProfile }) {
         </View>
       ) : (
         <Group>
-          {prices.map((row) => {
-            const ticked = headingIds.has(row.placeId);
-            const editLabel = t('prices.editA11y', { place: row.place, price: formatMoney(row.price) });
-            const mine = mode === 'mine';
-            return (
-              <View key={row.placeId} testID={`price-row-${row.placeId}`} style={[styles.row, mine && ticked ? styles.rowTicked : null]}>
-                <Pressable
-                  accessibilityRole={mine ? 'checkbox' : 'button'}
-                  accessibilityLabel={mine ? t('heading.checkA11y', { place: row.place }) : editLabel}
-                  aria-checked={mine ? ticked : undefined}
-                  onPress={() => (mine ? tick(row.placeId) : open(row))}
-                  testID={mine ? `check-${row.placeId}` : undefined}
-                  style={styles.rowMain}
-                >
-                  {mine ? (
-                    <View style={[styles.tick, ticked ? styles.tickOn : null]}>
-                      {ticked ? <Check size={14} strokeWidth={3} color={colors.onPrimary} /> : null}
-                    </View>
-                  ) : null}
-                  <Text numberOfLines={2} style={styles.place}>
-                    {row.place}
-                  </Text>
-                  <Text style={styles.price}>{formatMoney(row.price)}</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={editLabel}
-                  onPress={() => open(row)}
-                  hitSlop={8}
-                  testID={`edit-${row.placeId}`}
-                  style={styles.pencil}
-                >
-                  <Pencil size={18} strokeWidth={2.2} color={colors.primaryInk} />
-                </Pressable>
-              </View>
-            );
-          })}
+          {prices.map((row) => (
+            <PriceRow
+              key={row.placeId}
+              row={row}
+              mine={mode === 'mine'}
+              ticked={headingIds.has(row.placeId)}
+              onTick={() => tick(row.placeId)}
+              onEdit={() => open(row)}
+            />
+          ))}
           {prices.length < MAX_PRICES ? (
             <Pressable accessibilityRole="button" onPress={() => open(null)} testID="add-destination" style={styles.addRow}>
               <Plus size={18} strokeWidth={2.4} color={colors.primaryInk} />
@@ -417,9 +213,4 @@ const styles = StyleSheet.create({
   pencil: { padding: 14 },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16 },
   addText: { ...type.body, color: colors.primaryInk },
-  link: { paddingVertical: 12, alignSelf: 'center' },
-  linkText: { fontFamily: font.semibold, fontSize: 15, color: colors.primaryInk },
-  bigBox: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderRadius: radius.field, paddingHorizontal: 16, backgroundColor: colors.soft },
-  bigInput: { fontFamily: font.extra, fontSize: 40, color: colors.ink, minWidth: 80, textAlign: 'right', paddingVertical: 12, ...NO_FOCUS_RING },
-  bigUnit: { fontFamily: font.semibold, fontSize: 20, color: colors.muted, marginLeft: 8 },
 });

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import * as WebBrowser from 'expo-web-browser';
 import CalendarCheck from 'lucide-react-native/icons/calendar-check';
 import FileText from 'lucide-react-native/icons/file-text';
@@ -21,9 +21,7 @@ import { mayOpen } from '../kit/links';
 import { Group, GroupHeader, IconSquare, Row } from '../kit/list';
 import { Sheet } from '../kit/Sheet';
 import { share } from '../kit/share';
-import { RECORD_KEY, canShareMore, createRecordLink, fetchRecord, revokeRecordLink, type DriverRecord, type RecordLink } from './record';
-
-const FRESH_MS = 60000;
+import { canShareMore, createRecordLink, refreshRecord, revokeRecordLink, useRecord, type DriverRecord, type RecordLink } from './record';
 
 function sinceText(record: DriverRecord): string {
   const month = record.memberSince ? formatMonth(record.memberSince.slice(0, 7)) : null;
@@ -34,7 +32,7 @@ const figure = (n: number | null) => String(n ?? 0);
 
 export function RecordSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const client = useQueryClient();
-  const record = useQuery({ queryKey: RECORD_KEY, queryFn: fetchRecord, staleTime: FRESH_MS, enabled: visible });
+  const record = useRecord(visible);
   const [busy, setBusy] = useState(false);
   const [made, setMade] = useState<RecordLink | null>(null);
   const [stopping, setStopping] = useState<number | null>(null);
@@ -50,7 +48,7 @@ export function RecordSheet({ visible, onClose }: { visible: boolean; onClose: (
     try {
       const link = await createRecordLink();
       setMade(link);
-      void client.invalidateQueries({ queryKey: RECORD_KEY });
+      void refreshRecord(client);
       if (link.url !== '') await share(t('record.shareText'), link.url);
     } catch (error) {
       toastFailure(error);
@@ -67,7 +65,7 @@ export function RecordSheet({ visible, onClose }: { visible: boolean; onClose: (
     try {
       await revokeRecordLink(id);
       setMade((link) => (link?.id === id ? null : link));
-      await client.invalidateQueries({ queryKey: RECORD_KEY });
+      await refreshRecord(client);
       toast(t('record.stopped'));
     } catch (error) {
       toastFailure(error);

@@ -1,3 +1,5 @@
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+
 import { api, call } from '../core/http';
 import { data, intOrNull, isTrue, list, numOrNull, obj, text, textOrNull } from '../core/wire';
 
@@ -65,6 +67,17 @@ export function mapRecord(v: unknown): DriverRecord {
 
 export function fetchRecord(): Promise<DriverRecord> {
   return call(async () => mapRecord(data((await api.get<unknown>('/driver/me/record')).data)));
+}
+
+const RECORD_FRESH_MS = 60000;
+
+export function useRecord(enabled: boolean) {
+  return useQuery({ queryKey: RECORD_KEY, queryFn: fetchRecord, staleTime: RECORD_FRESH_MS, enabled });
+}
+
+/** A link made or stopped changes the record's list of links. */
+export function refreshRecord(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: RECORD_KEY });
 }
 
 export function createRecordLink(): Promise<RecordLink> {

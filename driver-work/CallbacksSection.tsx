@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import PhoneCall from 'lucide-react-native/icons/phone-call';
 import Volume2 from 'lucide-react-native/icons/volume-2';
 import { useState } from 'react';
@@ -10,12 +10,9 @@ import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
 import { openDialer } from '../kit/links';
 import { Group } from '../kit/list';
-import { answerCallback, fetchDriverCallbacks, type CallbackAnswer, type DriverCallback } from '../orders/callbacks';
-import { useAppActive } from '../places/gps';
-import { CALLBACKS_KEY } from './keys';
+import type { CallbackAnswer, DriverCallback } from '../orders/callbacks';
+import { sendCallbackAnswer, useDriverCallbacks } from './callbacks';
 import { useVoiceNote } from './RideScreen';
-
-const EVERY_MS = 15000;
 
 export function routeLine(from: string | null, to: string | null): string {
   return [from, to].filter((part): part is string => part !== null && part !== '').join(' → ');
@@ -31,8 +28,7 @@ export function CallbackCard({ callback }: { callback: DriverCallback }) {
 
   const send = async (answer: CallbackAnswer) => {
     try {
-      await answerCallback(callback.id, answer);
-      if (answer !== 'calling') await client.invalidateQueries({ queryKey: CALLBACKS_KEY });
+      await sendCallbackAnswer(client, callback.id, answer);
     } catch (error) {
       toastFailure(error);
     }
@@ -88,13 +84,7 @@ export function CallbackCard({ callback }: { callback: DriverCallback }) {
 
 /** Clients who asked this driver to phone them back; read only while the tab is seen. */
 export function CallbacksSection({ focused }: { focused: boolean }) {
-  const active = useAppActive();
-  const list = useQuery({
-    queryKey: CALLBACKS_KEY,
-    queryFn: fetchDriverCallbacks,
-    refetchInterval: focused && active ? EVERY_MS : false,
-    refetchIntervalInBackground: false,
-  });
+  const list = useDriverCallbacks(focused);
   const rows = list.data ?? [];
   if (rows.length === 0) return null;
   return (

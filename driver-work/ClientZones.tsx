@@ -1,38 +1,15 @@
-import { useQuery } from '@tanstack/react-query';
 import Flame from 'lucide-react-native/icons/flame';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import Users from 'lucide-react-native/icons/users';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api, call } from '../core/http';
 import { plural, t } from '../core/i18n';
 import { colors, continuous, font, radius, space, tint, type } from '../core/theme';
-import { data, isObject, obj, text } from '../core/wire';
 import { EmptyState, IconSquare, SectionHead, Separator, SkeletonRows } from '../kit/list';
-import { useAppActive } from '../places/gps';
 import type { DemandZone } from './driverApi';
 import { useDemand } from './driverState';
-import { FORECAST_KEY } from './keys';
-
-const FRESH_MS = 60000;
-const EVERY_MS = 300000;
-
-/** The next rush the server expects. */
-export type NextPeak = { at: string; districtName: string; source: string; name: string };
-
-/** null for no forecast, and for one that names no district: there is nothing to tell. */
-export function mapNextPeak(v: unknown): NextPeak | null {
-  if (!isObject(v) || !isObject(v.district)) return null;
-  return { at: text(v.at), districtName: text(obj(v.district).name), source: text(v.source), name: text(v.name) };
-}
-
-export function fetchNextPeak(): Promise<NextPeak | null> {
-  return call(async () => {
-    const res = await api.get<unknown>('/driver/forecast');
-    return mapNextPeak(data(res.data));
-  });
-}
+import { useNextPeak, type NextPeak } from './forecast';
 
 const CLOCK = /T(\d{2}):(\d{2})/;
 
@@ -51,14 +28,7 @@ export function peakLine(peak: NextPeak): { main: string; reason: string } {
 }
 
 export function NextPeakLine({ enabled, focused }: { enabled: boolean; focused: boolean }) {
-  const active = useAppActive();
-  const peak = useQuery({
-    queryKey: FORECAST_KEY,
-    queryFn: fetchNextPeak,
-    enabled,
-    staleTime: FRESH_MS,
-    refetchInterval: enabled && focused && active ? EVERY_MS : false,
-  });
+  const peak = useNextPeak(enabled, focused);
   if (!enabled || !peak.data) return null;
   const { main, reason } = peakLine(peak.data);
   return (

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Clock from 'lucide-react-native/icons/clock';
@@ -16,11 +15,8 @@ import { useDistricts } from '../places/hierarchy';
 import { LiveMap, mapAvailable, type MapZone } from '../places/LiveMap';
 import type { DemandZone, DriverProfile } from './driverApi';
 import { useDemand } from './driverState';
-import { REQUESTS_KEY } from './keys';
 import { panelDuration } from './Orb';
-import { fetchRequests } from './requests';
-
-const REQUESTS_FRESH_MS = 10000;
+import { useDriverRequests } from './requests';
 
 /** The demand rows whose district the city's list knows, as circles around its centre. */
 export function zonesOf(rows: readonly DemandZone[], districts: readonly District[]): MapZone[] {
@@ -99,7 +95,7 @@ export type DayPanelProps = { driver: DriverProfile; minutes: number; focused: b
 export function DayPanel({ driver, minutes, focused }: DayPanelProps) {
   const router = useRouter();
   const approved = driver.status === 'approved';
-  const requests = useQuery({ queryKey: REQUESTS_KEY, queryFn: fetchRequests, staleTime: REQUESTS_FRESH_MS, enabled: approved });
+  const requests = useDriverRequests({ enabled: approved });
   const demand = useDemand(approved, focused);
   const districts = useDistricts(driver.cityId, approved);
 

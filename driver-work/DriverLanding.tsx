@@ -12,15 +12,10 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PersonaSheet } from '../account/persona';
-import { fetchNearby } from '../client/nearby';
 import { SharePageSlot } from '../client/SharePage';
 import { useFlags } from '../core/flags';
-import { toFailure } from '../core/http';
 import { t } from '../core/i18n';
-import { haptic } from '../core/motion';
-import { usePrefs, type Region, type Spot } from '../core/prefs';
-import { sayPrompt } from '../core/prompts';
-import { askPushPermissionOnce } from '../core/push';
+import { usePrefs, type Region } from '../core/prefs';
 import { colors, continuous, font, radius, space, type } from '../core/theme';
 import { toast } from '../core/toast';
 import { Avatar } from '../kit/Avatar';
@@ -30,22 +25,21 @@ import { toastFailure } from '../kit/failure';
 import { EmptyState, SkeletonRows } from '../kit/list';
 import { useTabBarInset } from '../kit/tabBar';
 import { VehicleIcon } from '../kit/vehicleIcons';
-import { gpsMessage, locate, locateOnOpen, locateQuietly, type Fix } from '../places/gps';
+import type { Fix } from '../places/gps';
 import type { District } from '../places/hierarchy';
 import { PlaceSheet } from '../places/PlaceSheet';
-import { playButtonSound, preloadButtonSounds } from './buttonSounds';
+import { preloadButtonSounds } from './buttonSounds';
 import { DayPanel } from './DayPanel';
-import { goOffline, goOnline, heartbeat, type DriverProfile } from './driverApi';
+import { goOnline, heartbeat, type DriverProfile } from './driverApi';
+import { herePlace, useDriverPlace, type HerePlace } from './driverPlace';
 import { lockedText, markOnline, useDriver } from './driverState';
-import { ME_KEY, SUBSCRIPTION_KEY } from './keys';
+import { SUBSCRIPTION_KEY } from './keys';
 import { Orb } from './Orb';
+import { usePresenceToggle } from './presenceToggle';
 import { ShareRow } from './ShareRow';
 
-const PROMPT_DELAY_MS = 450;
 const CLOCK_MS = 30000;
 const LOCKED_TOAST_MS = 3000;
-const GPS_TOAST_MS = 4000;
-const PRICES_TOAST_MS = 3000;
 
 /** Later controls the home shows, handed in by the app's composition. */
 export type HomeSlots = {
@@ -57,24 +51,6 @@ export type HomeSlots = {
   /** The takings card, behind its own flag. */
   Earnings?: ComponentType<{ driver: DriverProfile }>;
 };
-
-type GpsPlace = { fix: Fix; name: string | null };
-
-/** Where the driver is, for the where row: first match wins. */
-export type HerePlace = { kind: 'chosen' | 'gps'; name: string | null };
-
-export function herePlace(
-  chosen: { id: number; name: string } | null,
-  gps: GpsPlace | null,
-  spot: Spot | null,
-  region: Region | null,
-  cityId: number | null,
-): HerePlace | null {
-  if (chosen) return { kind: 'chosen', name: chosen.name };
-  if (gps) return { kind: 'gps', name: gps.name };
-  if (spot?.kind === 'district' && region !== null && region.cityId === cityId) return { kind: 'chosen', name: spot.name };
-  return null;
-}
 
 export type WhereLine = { caption: string; name: string; missing: boolean };
 
@@ -228,7 +204,8 @@ function orbSay(me: DriverProfile): string {
  * the `go` parameter, a counter the home acts on once per new value.
  */
 export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
-  const { me, setProfile } = useDriver();
+  const driver = useDriver();
+  const { me, setProfile } = driver;
   const client = useQueryClient();
   const { region, spot } = usePrefs();
   const insets = useSafeAreaInsets();
@@ -237,20 +214,13 @@ export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
   const scroller = useRef<ScrollView>(null);
   useScrollToTop(scroller);
 
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
-  const [refusal, setRefusal] = useState<string | null>(null);
-  const [subscriptionRefusals, setSubscriptionRefusals] = useState(0);
   const [sheet, setSheet] = useState<'district' | null>(null);
-  const [chosen, setChosen] = useState<{ id: number; name: string } | null>(null);
-  const [gpsPlace, setGpsPlace] = useState<GpsPlace | null>(null);
-  const [gpsMissing, setGpsMissing] = useState(false);
-  const [asking, setAsking] = useState(false);
   const [focused, setFocused] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [now, setNow] = useState(() => Date.now());
   const [accountOpen, setAccountOpen] = useState(false);
-  const lastGo = useRef<string | undefined>(undefined);
+  const { chosen, choose, gpsPlace, gpsMissing, asking, askPosition, placeAt } = useDriverPlace();
+  const { busy, refusal, subscriptionRefusals, toggle } = usePresenceToggle({ driver, go, askPosition });
 
   const profile = me.data;
   const online = profile?.presence.online ?? false;
@@ -264,132 +234,21 @@ export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
     return () => clearInterval(clock);
   }, []);
 
-
-  /** Names the GPS place after its district, unless a newer place took over meanwhile (or live says stop). */
-  const nameGpsPlace = useCallback((fix: Fix, live: () => boolean = () => true) => {
-    fetchNearby({ lat: fix.lat, lng: fix.lng }).then(
-      (near) => {
-        if (!live()) return;
-        setGpsPlace((place) => (place?.fix === fix ? { fix, name: near.district } : place));
-      },
-      () => undefined,
-    );
-  }, []);
-
-  const endBusy = () => {
-    busyNow.current = false;
-    setBusy(false);
-  };
-
-  // The phone's position whenever the home comes into view, asked at most once per run;
-  // what arrives after the home lost focus is dropped.
   useFocusEffect(
     useCallback(() => {
-      let live = true;
       setFocused(true);
-      void locateOnOpen().then((fix) => {
-        if (!live) return;
-        if (fix) {
-          setGpsMissing(false);
-          setGpsPlace({ fix, name: null });
-          nameGpsPlace(fix, () => live);
-        } else {
-          setGpsMissing(true);
-        }
-      });
-      return () => {
-        live = false;
-        setFocused(false);
-      };
-    }, [nameGpsPlace]),
+      return () => setFocused(false);
+    }, []),
   );
 
-  const askPosition = async (): Promise<Fix | null> => {
-    setAsking(true);
-    const result = await locate();
-    setAsking(false);
-    if (result.ok) {
-      setGpsMissing(false);
-      setGpsPlace({ fix: result.fix, name: null });
-      nameGpsPlace(result.fix);
-      return result.fix;
-    }
-    setGpsMissing(true);
-    toast(t(gpsMessage(result.reason)), GPS_TOAST_MS);
-    return null;
-  };
-
-  const startWith = async (fix: Fix) => {
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      const answer = await goOnline(fix);
-      setProfile(answer);
-      setRefusal(null);
-      haptic.success();
-      playButtonSound('online');
-      setTimeout(() => sayPrompt('online'), PROMPT_DELAY_MS);
-      if (answer.prices.length === 0) toast(t('toast.addPricesFirst'), PRICES_TOAST_MS);
-      void askPushPermissionOnce();
-    } catch (error) {
-      const failure = toFailure(error);
-      if (failure.code.startsWith('presence.not_approved')) {
-        setRefusal(failure.message);
-        void me.refetch();
-      } else if (failure.code === 'billing.subscription_required') {
-        void client.invalidateQueries({ queryKey: SUBSCRIPTION_KEY });
-        setSubscriptionRefusals((n) => n + 1);
-      }
-      toastFailure(failure);
-    } finally {
-      endBusy();
-    }
-  };
-
-  const toggle = async () => {
-    const current = client.getQueryData<DriverProfile>(ME_KEY);
-    if (!current || busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    if (current.presence.online) {
-      try {
-        setProfile(await goOffline());
-        haptic.warning();
-        playButtonSound('offline');
-        setTimeout(() => sayPrompt('offline'), PROMPT_DELAY_MS);
-      } catch (error) {
-        toastFailure(error);
-      } finally {
-        endBusy();
-      }
-      return;
-    }
-    const fix = (await locateQuietly()) ?? (await askPosition());
-    endBusy();
-    if (fix) await startWith(fix);
-  };
-
-  const latestToggle = useRef(toggle);
-  useEffect(() => {
-    latestToggle.current = toggle;
-  });
-
-  useEffect(() => {
-    if (!profile || go === undefined || go === lastGo.current) return;
-    lastGo.current = go;
-    if (profile.status === 'approved') void latestToggle.current();
-  }, [go, profile]);
-
   const onDistrict = (_region: Region, district: District) => {
-    setChosen({ id: district.id, name: district.name });
+    choose({ id: district.id, name: district.name });
     if (!online) return;
     goOnline({ districtId: district.id }).then(setProfile, toastFailure);
   };
 
   const onPosition = (fix: Fix) => {
-    setChosen(null);
-    setGpsPlace({ fix, name: null });
-    nameGpsPlace(fix);
+    placeAt(fix);
     if (!online) return;
     heartbeat(fix).then(setProfile, toastFailure);
   };

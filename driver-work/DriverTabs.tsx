@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { Redirect, useRouter } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import House from 'lucide-react-native/icons/house';
@@ -9,7 +9,7 @@ import Users from 'lucide-react-native/icons/users';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { api, toFailure } from '../core/http';
+import { toFailure } from '../core/http';
 import { t } from '../core/i18n';
 import { fadeAnimation, useReduceMotion } from '../core/motion';
 import { setClientMode } from '../core/persona';
@@ -17,18 +17,14 @@ import { useSession } from '../core/session';
 import { colors } from '../core/theme';
 import { toast } from '../core/toast';
 import { TabBar, type CenterTone } from '../kit/tabBar';
-import { useAppActive } from '../places/gps';
-import type { DriverProfile } from './driverApi';
+import { useRoadAlerts } from './alerts';
+import { createDriverProfile, type DriverProfile } from './driverApi';
 import { lockedText, useDriver, useHeartbeat } from './driverState';
-import { ALERTS_KEY, ME_KEY, REQUESTS_KEY } from './keys';
-import { fetchAlerts, fetchRequests } from './requests';
+import { ME_KEY } from './keys';
+import { useDriverRequests } from './requests';
 
 const ICONS = { index: House, demandes: ListChecks, reseau: Users, profil: User };
 
-const REQUESTS_FRESH_MS = 10000;
-const REQUESTS_EVERY_MS = 20000;
-const ALERTS_FRESH_MS = 30000;
-const ALERTS_EVERY_MS = 60000;
 const LOCKED_TOAST_MS = 3000;
 
 // Both live for the whole run: a profile is created once however often the tabs mount,
@@ -56,7 +52,6 @@ export function DriverTabs() {
   const router = useRouter();
   const client = useQueryClient();
   const reduce = useReduceMotion();
-  const active = useAppActive();
   const { me, setProfile } = useDriver();
   const profile = me.data;
   const approved = profile?.status === 'approved';
@@ -65,20 +60,8 @@ export function DriverTabs() {
   useHeartbeat(online, setProfile);
 
   const polled = approved && token !== null;
-  const requests = useQuery({
-    queryKey: REQUESTS_KEY,
-    queryFn: fetchRequests,
-    staleTime: REQUESTS_FRESH_MS,
-    enabled: polled,
-    refetchInterval: polled && active ? REQUESTS_EVERY_MS : false,
-  });
-  const alerts = useQuery({
-    queryKey: ALERTS_KEY,
-    queryFn: fetchAlerts,
-    staleTime: ALERTS_FRESH_MS,
-    enabled: polled,
-    refetchInterval: polled && active ? ALERTS_EVERY_MS : false,
-  });
+  const requests = useDriverRequests({ enabled: polled, poll: true });
+  const alerts = useRoadAlerts({ enabled: polled, poll: true });
 
   const notFound = token !== null && me.isError && toFailure(me.error).code === 'drivers.not_found';
 
@@ -86,9 +69,7 @@ export function DriverTabs() {
     if (!notFound || creating) return;
     creating = true;
     setClientMode(false);
-    // Straight on the client: a refusal here is handled as a whole, not shown as a failure.
-    api
-      .post('/me/driver')
+    createDriverProfile()
       .then(
         () => client.refetchQueries({ queryKey: ME_KEY }),
         () => {

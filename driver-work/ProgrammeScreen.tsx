@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import CalendarX from 'lucide-react-native/icons/calendar-x';
 import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,10 +15,8 @@ import { EmptyState, GroupHeader, Segmented, SkeletonRows } from '../kit/list';
 import { Sheet } from '../kit/Sheet';
 import { RideCard } from '../orders/Carnet';
 import { SchoolRunActionsSlot } from '../orders/school';
-import { answerBooking, fetchProgramme, markRide, type Booking, type BookingAnswer, type RideMark } from '../orders/bookings';
-import { PROGRAMME_ROOT, programmeKey } from './keys';
-
-const FRESH_MS = 30000;
+import { answerBooking, markRide, type Booking, type BookingAnswer, type RideMark } from '../orders/bookings';
+import { refreshProgramme, useProgramme } from './programme';
 
 export type Span = 1 | 2 | 7;
 
@@ -55,10 +53,10 @@ export function ProgrammeScreen() {
   const busy = useRef({ answer: false, mark: false });
   const today = ymdOf(new Date());
 
-  const list = useQuery({ queryKey: programmeKey(span), queryFn: () => fetchProgramme(span), staleTime: FRESH_MS });
-  const week = useQuery({ queryKey: programmeKey(7), queryFn: () => fetchProgramme(7), staleTime: FRESH_MS, enabled: span !== 7 });
+  const list = useProgramme(span);
+  const week = useProgramme(7, span !== 7);
 
-  const refresh = () => client.invalidateQueries({ queryKey: PROGRAMME_ROOT });
+  const refresh = () => refreshProgramme(client);
 
   const answer = async (ride: Booking, word: BookingAnswer, time?: string) => {
     if (busy.current.answer) return;

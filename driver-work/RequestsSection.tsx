@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import Minus from 'lucide-react-native/icons/minus';
 import Plus from 'lucide-react-native/icons/plus';
 import UserRound from 'lucide-react-native/icons/user-round';
@@ -18,14 +18,12 @@ import { openDialer } from '../kit/links';
 import { IconSquare } from '../kit/list';
 import { StepButton } from '../kit/StepButton';
 import { vehicleIcon } from '../kit/vehicleIcons';
-import { useAppActive } from '../places/gps';
 import { VoicePlayer } from '../places/voiceNote';
 import { answerPrice } from '../orders/rides';
 import { ageText } from './age';
 import { REQUESTS_KEY, RIDE_KEY } from './keys';
-import { fetchRequests, takeRequest, type DriverRequest } from './requests';
+import { takeRequest, useDriverRequests, type DriverRequest } from './requests';
 
-const EVERY_MS = 20000;
 const TAKEN_TOAST_MS = 3500;
 const ANSWER_TOAST_MS = 2500;
 const STEP = 100;
@@ -195,13 +193,7 @@ export type RequestsSectionProps = { enabled: boolean; focused: boolean; focusId
  */
 export function RequestsSection({ enabled, focused, focusId = null }: RequestsSectionProps) {
   const client = useQueryClient();
-  const active = useAppActive();
-  const list = useQuery({
-    queryKey: REQUESTS_KEY,
-    queryFn: fetchRequests,
-    enabled,
-    refetchInterval: enabled && focused && active ? EVERY_MS : false,
-  });
+  const list = useDriverRequests({ enabled, poll: focused, usualStaleness: true });
   // Every running take, each ignoring presses until its answer: a second row stays takeable meanwhile.
   const takes = useRunning<number>();
   const seen = useRef(new Set<number>());

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import Inbox from 'lucide-react-native/icons/inbox';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
@@ -13,13 +13,11 @@ import { TabScreen, useScreenFocused } from '../kit/screen';
 import { CallbacksSection } from './CallbacksSection';
 import { ClientZones } from './ClientZones';
 import { useDriver } from './driverState';
-import { REQUESTS_KEY } from './keys';
-import { fetchRequests } from './requests';
+import { DRIVER_ROOT, REQUESTS_KEY } from './keys';
+import { useDriverRequests } from './requests';
 import { RequestsSection } from './RequestsSection';
 import { RideScreen } from './RideScreen';
 import { UnheardOffers } from './UnheardOffers';
-
-const REQUESTS_FRESH_MS = 10000;
 
 /** A request id from outside the app: digits only, else none. */
 export function focusIdOf(value: unknown): number | null {
@@ -38,7 +36,7 @@ export function RequestsTab() {
   const profile = me.data;
   const approved = profile?.status === 'approved';
   const focusId = focusIdOf(demande);
-  const list = useQuery({ queryKey: REQUESTS_KEY, queryFn: fetchRequests, staleTime: REQUESTS_FRESH_MS, enabled: approved });
+  const list = useDriverRequests({ enabled: approved });
 
   useEffect(() => {
     if (approved && focusId !== null) void client.invalidateQueries({ queryKey: REQUESTS_KEY });
@@ -47,7 +45,7 @@ export function RequestsTab() {
   const refresh = () => {
     setRefreshing(true);
     client
-      .invalidateQueries({ queryKey: ['driver'] })
+      .invalidateQueries({ queryKey: DRIVER_ROOT })
       .catch(() => undefined)
       .finally(() => setRefreshing(false));
   };

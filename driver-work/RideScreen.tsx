@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import MessageCircle from 'lucide-react-native/icons/message-circle';
 import Navigation from 'lucide-react-native/icons/navigation';
@@ -7,7 +7,9 @@ import Volume2 from 'lucide-react-native/icons/volume-2';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cacheAnswer } from '../core/answers';
 import { createPlayer, setPlaybackMode, type Player } from '../core/audio';
+import { sessionEpoch } from '../core/http';
 import { t } from '../core/i18n';
 import { haptic } from '../core/motion';
 import { speakText } from '../core/speech';
@@ -19,12 +21,12 @@ import { openDialer, openOutside } from '../kit/links';
 import type { Glyph } from '../kit/list';
 import { locateQuietly, useAppActive } from '../places/gps';
 import { LiveMap, mapAvailable, type MapMarker } from '../places/LiveMap';
-import { fetchMyRide, moveRide, rideOver, sendRidePosition, type DoorDetail, type Ride, type RideStep } from '../orders/rides';
+import { moveRide, rideOver, sendRidePosition, type DoorDetail, type Ride, type RideStep } from '../orders/rides';
 import { WhatsAppGuide } from '../orders/WhatsAppGuide';
 import { useDriver } from './driverState';
 import { REQUESTS_KEY, RIDE_KEY } from './keys';
+import { useDriverRide } from './ride';
 
-const READ_EVERY_MS = 6000;
 const POST_EVERY_MS = 8000;
 
 /** Before arriving; "arriving" comes only from the server and reads like "accepted". */
@@ -157,7 +159,7 @@ export function RideScreen({ focused }: { focused: boolean }) {
   const active = useAppActive();
   const { me } = useDriver();
   const live = focused && active;
-  const query = useQuery({ queryKey: RIDE_KEY, queryFn: fetchMyRide, refetchInterval: live ? READ_EVERY_MS : false });
+  const query = useDriverRide(live);
   const [stepping, setStepping] = useState(false);
   // One step at a time, also for a second press before the spinner shows.
   const stepRunning = useRef(false);
@@ -191,10 +193,12 @@ export function RideScreen({ focused }: { focused: boolean }) {
     if (stepRunning.current) return;
     stepRunning.current = true;
     setStepping(true);
+    // A step answered after a sign-out is the driver who left: null would hide the new one's ride.
+    const since = sessionEpoch.get();
     try {
       const answer = await moveRide(ride.requestId, step);
       haptic.success();
-      client.setQueryData(RIDE_KEY, answer && !rideOver(answer.phase) ? answer : null);
+      cacheAnswer(client, RIDE_KEY, answer && !rideOver(answer.phase) ? answer : null, since);
       void client.invalidateQueries({ queryKey: REQUESTS_KEY });
     } catch (error) {
       toastFailure(error);

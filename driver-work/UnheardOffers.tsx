@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import AudioLines from 'lucide-react-native/icons/audio-lines';
 import Phone from 'lucide-react-native/icons/phone';
 import Play from 'lucide-react-native/icons/play';
@@ -15,10 +15,8 @@ import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
 import { openDialer } from '../kit/links';
 import { Group, GroupHeader, IconSquare } from '../kit/list';
-import { fetchUnheardOffers, takeUnheard, unheardKeys, type UnheardOffer, type UnheardTake } from '../places/unheard';
-
-const FRESH_MS = 10000;
-const EVERY_MS = 20000;
+import { takeUnheard, unheardKeys, type UnheardOffer, type UnheardTake } from '../places/unheard';
+import { useUnheardOffers } from './requests';
 
 function titleOf(offer: UnheardOffer): string {
   return LOCALES.find((l) => l.code === offer.locale)?.name ?? t('unheard.title');
@@ -136,14 +134,7 @@ export function UnheardOffers({ enabled, focused }: { enabled: boolean; focused:
   const on = useFlags();
   const active = enabled && on('voice_fallback');
   const [taken, setTaken] = useState<UnheardTake | null>(null);
-  const offers = useQuery({
-    queryKey: unheardKeys.offers(),
-    queryFn: fetchUnheardOffers,
-    enabled: active,
-    staleTime: FRESH_MS,
-    refetchInterval: active && focused ? EVERY_MS : false,
-    refetchIntervalInBackground: true,
-  });
+  const offers = useUnheardOffers(active, focused);
 
   if (!active) return null;
   if (taken) return <TakenCard taken={taken} onDone={() => setTaken(null)} />;

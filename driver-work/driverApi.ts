@@ -154,6 +154,14 @@ async function profileOf(request: Promise<{ data: unknown }>): Promise<DriverPro
   return toProfile(record);
 }
 
+/**
+ * Makes the signed-in user a driver profile. Sent outside `call`: the driver
+ * tabs handle a refusal as a whole, not show it as a failure.
+ */
+export function createDriverProfile(): Promise<unknown> {
+  return api.post('/me/driver');
+}
+
 export function fetchMe(): Promise<DriverProfile> {
   return call(() => profileOf(api.get<unknown>('/driver/me')));
 }

@@ -9,6 +9,7 @@ import { toast } from '../core/toast';
 import { locateQuietly, useAppActive } from '../places/gps';
 import { fetchDemand, fetchMe, heartbeat, type DriverProfile } from './driverApi';
 import { DEMAND_KEY, ME_KEY, SUBSCRIPTION_KEY } from './keys';
+import { useFrontInterval } from './polling';
 
 export { ME_KEY } from './keys';
 
@@ -47,14 +48,8 @@ export function useDriver() {
 
 /** Where clients wait; polled only while wanted live and the app is in front. */
 export function useDemand(enabled: boolean, live: boolean) {
-  const active = useAppActive();
-  return useQuery({
-    queryKey: DEMAND_KEY,
-    queryFn: fetchDemand,
-    staleTime: DEMAND_FRESH_MS,
-    enabled,
-    refetchInterval: enabled && live && active ? DEMAND_EVERY_MS : false,
-  });
+  const refetchInterval = useFrontInterval(DEMAND_EVERY_MS, enabled && live);
+  return useQuery({ queryKey: DEMAND_KEY, queryFn: fetchDemand, staleTime: DEMAND_FRESH_MS, enabled, refetchInterval });
 }
 
 // One value for the whole run: the moment this run first saw the driver online.

@@ -3,6 +3,9 @@
  * "driver", so each key starts with it.
  */
 
+/** Everything of the driver's side, read again at once by a pull-down. */
+export const DRIVER_ROOT = ['driver'] as const;
+
 /** The signed-in driver's own record; every driver call's answer is written here. */
 export const ME_KEY = ['driver', 'me'] as const;
 

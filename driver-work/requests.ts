@@ -1,8 +1,9 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { api, call } from '../core/http';
 import {
   data,
   filledOrNull,
-  int,
   intOrNull,
   isObject,
   isTrue,
@@ -10,14 +11,17 @@ import {
   numOrNull,
   obj,
   text,
-  textOrNull,
   type WireObject,
 } from '../core/wire';
+import { fetchUnheardOffers, unheardKeys } from '../places/unheard';
 import { mapDoor, type DoorDetail } from '../orders/rides';
+import { REQUESTS_KEY } from './keys';
+import { useFrontInterval } from './polling';
 
 /**
- * Ride requests as drivers see them, and the drivers' road alerts. The lists
- * keep the server's order; which rows a driver sees is the server's choice.
+ * Ride requests as drivers see them, and the voice-only requests offered to
+ * them. The lists keep the server's order; which rows a driver sees is the
+ * server's choice.
  */
 
 /** The wire's vehicle type object, kept whole; rows read slug and name. */
@@ -82,84 +86,45 @@ export function takeRequest(id: number): Promise<DriverRequest | null> {
   });
 }
 
-// ---- road alerts ----
+/** The badge, the home and the tab take the list as fresh this long. */
+const REQUESTS_FRESH_MS = 10000;
+const REQUESTS_EVERY_MS = 20000;
 
-/** In the order of the report sheet's tiles; each names the key "net.type.<code>". */
-export const ALERT_TYPES = ['clients_left', 'traffic', 'accident', 'flood', 'fuel'] as const;
-
-export type AlertType = (typeof ALERT_TYPES)[number];
-
-export function isAlertType(v: unknown): v is AlertType {
-  return typeof v === 'string' && (ALERT_TYPES as readonly string[]).includes(v);
-}
-
-export type RoadAlert = {
-  id: number | string;
-  type: AlertType;
-  districtName: string | null;
-  /** How many clients wait; "clients_left" only. */
-  count: number | null;
-  note: string | null;
-  confirmations: number;
-  confirmed: boolean;
-  mine: boolean;
-  /** null while this driver has not voted; any other value counts as voted. */
-  myVote: boolean | string | number | null;
-  createdAt: string;
-  expiresAt: string;
+export type RequestsReading = {
+  enabled: boolean;
+  /** Read again every 20000 ms while this holds, the reader is enabled and the app is in front. */
+  poll?: boolean;
+  /** The rows themselves go by the cache's usual staleness, not the badge's. */
+  usualStaleness?: boolean;
 };
 
-function voteOf(v: unknown): RoadAlert['myVote'] {
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'boolean' || typeof v === 'string' || typeof v === 'number') return v;
-  return true;
-}
-
-/** null for an alert without an id or of a type the app cannot name: nothing could show or vote on it. */
-export function mapAlert(row: unknown): RoadAlert | null {
-  const r = obj(row);
-  const id = intOrNull(r.id) ?? filledOrNull(r.id);
-  if (id === null || !isAlertType(r.type)) return null;
-  return {
-    id,
-    type: r.type,
-    districtName: isObject(r.district) ? textOrNull(r.district.name) : null,
-    count: intOrNull(r.count),
-    note: textOrNull(r.note),
-    confirmations: int(r.confirmations),
-    confirmed: isTrue(r.confirmed),
-    mine: isTrue(r.mine),
-    myVote: voteOf(r.my_vote),
-    createdAt: text(r.created_at),
-    expiresAt: text(r.expires_at),
-  };
-}
-
-function alertsOf(v: unknown): RoadAlert[] {
-  return list(v, mapAlert).filter((a): a is RoadAlert => a !== null);
-}
-
-/** The drivers' alerts; not the push alert settings of the same name in the core. */
-export function fetchAlerts(): Promise<RoadAlert[]> {
-  return call(async () => {
-    const res = await api.get<unknown>('/driver/alerts');
-    return alertsOf(data(res.data));
+/** Every reader of the list shares one query: one read serves the badge, the home and the tab. */
+export function useDriverRequests({ enabled, poll = false, usualStaleness = false }: RequestsReading) {
+  const refetchInterval = useFrontInterval(REQUESTS_EVERY_MS, enabled && poll);
+  return useQuery({
+    queryKey: REQUESTS_KEY,
+    queryFn: fetchRequests,
+    ...(usualStaleness ? {} : { staleTime: REQUESTS_FRESH_MS }),
+    enabled,
+    refetchInterval,
   });
 }
 
-/** What the report sheet sends: the type and the phone's position, with a count and a note when given. */
-export type AlertPost = { type: AlertType; lat: number; lng: number; count?: number; note?: string };
+const UNHEARD_FRESH_MS = 10000;
+const UNHEARD_EVERY_MS = 20000;
 
-export function postAlert(body: AlertPost): Promise<RoadAlert | null> {
-  return call(async () => {
-    const res = await api.post<unknown>('/driver/alerts', body);
-    return mapAlert(data(res.data));
-  });
-}
-
-export function voteAlert(id: number | string, confirmed: boolean): Promise<RoadAlert | null> {
-  return call(async () => {
-    const res = await api.post<unknown>(`/driver/alerts/${encodeURIComponent(String(id))}/vote`, { confirmed });
-    return mapAlert(data(res.data));
+/**
+ * Clients' recordings the app could not read: read every 20000 ms while the
+ * tab has focus, also with the app behind, so a driver who comes back finds
+ * the list current.
+ */
+export function useUnheardOffers(enabled: boolean, focused: boolean) {
+  return useQuery({
+    queryKey: unheardKeys.offers(),
+    queryFn: fetchUnheardOffers,
+    enabled,
+    staleTime: UNHEARD_FRESH_MS,
+    refetchInterval: enabled && focused ? UNHEARD_EVERY_MS : false,
+    refetchIntervalInBackground: true,
   });
 }

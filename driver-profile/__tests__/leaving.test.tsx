@@ -4,21 +4,24 @@ import { Share } from 'react-native';
 
 import type { Reply, Sent } from '../../core/__tests__/apiStub';
 import { FLAGS_KEY } from '../../core/flags';
+import { ME_KEY, programmeKey } from '../../driver-work/keys';
+import { placeKeys } from '../../places/hierarchy';
+import { unheardKeys } from '../../places/unheard';
 import { DeleteAccount } from '../DeleteAccount';
 import { MyStickerScreen } from '../MyStickerScreen';
 import { ProfileTab } from '../ProfileTab';
-import { mapRecord } from '../record';
+import { mapRecord, RECORD_KEY } from '../record';
 import { renderDriverRoutes } from './profileRender';
 
 jest.mock('../../core/speech', () => ({ speakLabel: jest.fn(), speakText: jest.fn(), stopSpeaking: jest.fn() }));
 
 const KEYS = [
-  ['driver', 'me'],
-  ['record'],
-  ['programme', 7],
+  ME_KEY,
+  RECORD_KEY,
+  programmeKey(7),
   ['fleet', 'me'],
-  ['flags'],
-  ['districts', 3],
+  FLAGS_KEY,
+  placeKeys.districts(3),
 ] as const;
 
 function answer(paths: Record<string, Reply>) {
@@ -78,7 +81,7 @@ describe('an answer across a sign-out', () => {
       answerSave({ status: 200, body: { data: { id: 201, first_name: 'Moussa B', phone: '+22370000201', status: 'approved' } } });
       await jest.advanceTimersByTimeAsync(50);
     });
-    expect(client.getQueryData(['driver', 'me'])).toBeUndefined();
+    expect(client.getQueryData(ME_KEY)).toBeUndefined();
   });
 });
 
@@ -90,7 +93,7 @@ describe('deleting the account', () => {
 
   it('asks for the password, then once more, then deletes, signs out and lands on the home', async () => {
     const { sent, client } = renderDriverRoutes({ 'driver/delete-account': DeleteAccount }, '/driver/delete-account', answer({}));
-    client.setQueryData(['driver', 'languages'], ['fr']);
+    client.setQueryData(unheardKeys.myLanguages(), ['fr']);
     fireEvent.press(await screen.findByTestId('delete-submit'));
     expect((await screen.findByTestId('delete-password-error')).props.children).toBe('Entrez votre mot de passe.');
     await reachConfirm(' secret ');
@@ -105,7 +108,7 @@ describe('deleting the account', () => {
     expect(await screen.findByText('accueil')).toBeTruthy();
     expect(await screen.findByText('Votre compte a été supprimé')).toBeTruthy();
     expect(sent.filter((s) => s.method === 'DELETE').map((s) => [s.url, s.body])).toEqual([['/me', { password: ' secret ' }]]);
-    expect(client.getQueryData(['driver', 'languages'])).toBeUndefined();
+    expect(client.getQueryData(unheardKeys.myLanguages())).toBeUndefined();
   });
 
   it.each<[string, Reply, string | null, string | null]>([

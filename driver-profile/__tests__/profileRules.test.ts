@@ -1,5 +1,5 @@
 import type { Country } from '../../places/hierarchy';
-import { toggled } from '../MyLanguages';
+import { toggled } from '../languages';
 import { groupPrice, isValidPrice, priceDigits, priceError } from '../prices';
 import { countryOfNumber } from '../ProfileSheet';
 import { canShareMore, mapRecord } from '../record';

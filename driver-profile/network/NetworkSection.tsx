@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import ThumbsDown from 'lucide-react-native/icons/thumbs-down';
 import ThumbsUp from 'lucide-react-native/icons/thumbs-up';
 import { useEffect, useRef, useState } from 'react';
@@ -8,18 +8,15 @@ import { t } from '../../core/i18n';
 import { sayPrompt } from '../../core/prompts';
 import { colors, continuous, font, radius, type } from '../../core/theme';
 import { ALERTS_KEY } from '../../driver-work/keys';
-import { fetchAlerts, voteAlert, type RoadAlert } from '../../driver-work/requests';
+import { useRoadAlerts, voteAlert, type RoadAlert } from '../../driver-work/alerts';
 import { ageText } from '../../driver-work/age';
 import type { IconComponent } from '../../kit/Button';
 import { toastFailure } from '../../kit/failure';
 import { IconSquare, SkeletonRows } from '../../kit/list';
-import { useAppActive, type Fix } from '../../places/gps';
+import type { Fix } from '../../places/gps';
 import { alertIcon } from './alertTypes';
 import { ReportSheet } from './ReportSheet';
 import { WalkieButton } from './WalkieButton';
-
-const FRESH_MS = 30000;
-const EVERY_MS = 60000;
 
 export function alertTitle(a: RoadAlert): string {
   const what = a.type === 'clients_left' ? t('net.line.clients_left', { count: a.count ?? 1 }) : t(`net.type.${a.type}`);
@@ -100,14 +97,7 @@ export type NetworkSectionProps = {
 /** The walkie card, the drivers' road alerts and the sheet that posts one. */
 export function NetworkSection({ enabled, focused, fix, walkie = false, reportSignal }: NetworkSectionProps) {
   const client = useQueryClient();
-  const active = useAppActive();
-  const list = useQuery({
-    queryKey: ALERTS_KEY,
-    queryFn: fetchAlerts,
-    enabled,
-    staleTime: FRESH_MS,
-    refetchInterval: enabled && focused && active ? EVERY_MS : false,
-  });
+  const list = useRoadAlerts({ enabled, poll: focused });
   const [open, setOpen] = useState(false);
   const [voting, setVoting] = useState<RoadAlert['id'] | null>(null);
   // Alerts with a vote under way; the drawn state follows a press one frame late.

@@ -7,7 +7,7 @@ import { t } from '../../core/i18n';
 import { haptic } from '../../core/motion';
 import { colors, continuous, radius, type } from '../../core/theme';
 import { toast } from '../../core/toast';
-import { ALERT_TYPES, postAlert, type AlertPost, type AlertType } from '../../driver-work/requests';
+import { ALERT_TYPES, postAlert, type AlertPost, type AlertType } from '../../driver-work/alerts';
 import { Button } from '../../kit/Button';
 import { toastFailure } from '../../kit/failure';
 import { Field } from '../../kit/Field';

@@ -4,7 +4,7 @@ import Siren from 'lucide-react-native/icons/siren';
 import TrafficCone from 'lucide-react-native/icons/traffic-cone';
 import UsersRound from 'lucide-react-native/icons/users-round';
 
-import type { AlertType } from '../../driver-work/requests';
+import type { AlertType } from '../../driver-work/alerts';
 import type { Glyph } from '../../kit/list';
 
 export function alertIcon(type: AlertType): Glyph {

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { deferred, stubApi, type Reply, type Sent } from '../../core/__tests__/apiStub';
-import { api } from '../../core/http';
+import { api, setApiToken } from '../../core/http';
 import * as speech from '../../core/speech';
 import { createStore } from '../../core/store';
 import { phone } from '../../places/__tests__/devicePosition';
-import { REQUESTS_KEY } from '../keys';
+import { REQUESTS_KEY, RIDE_KEY } from '../keys';
 import { RideScreen } from '../RideScreen';
 import { fakeAppState, newQueryClient, renderDriver, signedIn } from './driverRender';
 
@@ -21,7 +21,7 @@ function ride(phase: string, extra: Record<string, unknown> = {}) {
 }
 
 let current: unknown;
-let stepAnswer: Reply;
+let stepAnswer: Reply | Promise<Reply>;
 let sent: Sent[];
 let moveApp: ReturnType<typeof fakeAppState>;
 
@@ -156,6 +156,19 @@ describe('steps', () => {
     reading.resolve(FIX);
     await wait(16000);
     expect(positions()).toHaveLength(0);
+  });
+
+  it('leaves the cached ride alone when a step is answered after the driver signed out', async () => {
+    current = ride('in_progress');
+    const held = deferred<Reply>();
+    stepAnswer = held.promise;
+    const client = await show();
+    fireEvent.press(screen.getByTestId('ride-done'));
+    await wait(0);
+    act(() => setApiToken('another-driver'));
+    held.resolve({ status: 200, body: { data: ride('done') } });
+    await wait(0);
+    expect(client.getQueryData(RIDE_KEY)).toMatchObject({ requestId: 42, phase: 'in_progress' });
   });
 
   it('keeps the card on a refused step and says why', async () => {

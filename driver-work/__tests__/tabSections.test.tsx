@@ -4,7 +4,9 @@ import { Linking } from 'react-native';
 import { stubApi, type Reply, type Sent } from '../../core/__tests__/apiStub';
 import { api } from '../../core/http';
 import { CallbacksSection } from '../CallbacksSection';
-import { ClientZones, driversText, mapNextPeak, NextPeakLine, peakClock, peakLine } from '../ClientZones';
+import { ClientZones, driversText, NextPeakLine, peakClock, peakLine } from '../ClientZones';
+import { mapNextPeak } from '../forecast';
+import { RequestsSection } from '../RequestsSection';
 import { UnheardOffers } from '../UnheardOffers';
 import { fakeAppState, newQueryClient, renderDriver, signedIn } from './driverRender';
 
@@ -61,6 +63,9 @@ describe('polling', () => {
     ['call-backs while focused', () => <CallbacksSection focused />, '/driver/callbacks', 15000, 'active', 3],
     ['call-backs in the background', () => <CallbacksSection focused />, '/driver/callbacks', 15000, 'background', 0],
     ['forecast for an approved driver', () => <NextPeakLine enabled focused />, '/driver/forecast', 300000, 'active', 3],
+    ['request rows while focused', () => <RequestsSection enabled focused />, '/driver/requests', 20000, 'active', 3],
+    ['request rows in the background', () => <RequestsSection enabled focused />, '/driver/requests', 20000, 'background', 0],
+    ['request rows unfocused', () => <RequestsSection enabled focused={false} />, '/driver/requests', 20000, 'active', 0],
   ])('%s', async (_name, ui, url, every, state, again) => {
     renderDriver(ui(), newQueryClient());
     await wait(0);

@@ -7,7 +7,7 @@ import * as prompts from '../../../core/prompts';
 import * as toasts from '../../../core/toast';
 import { fakeAppState, newQueryClient, renderDriver, signedIn } from '../../../driver-work/__tests__/driverRender';
 import { ALERTS_KEY } from '../../../driver-work/keys';
-import { mapAlert, type RoadAlert } from '../../../driver-work/requests';
+import { mapAlert, type RoadAlert } from '../../../driver-work/alerts';
 import * as gps from '../../../places/gps';
 import { AlertRow, NetworkSection, type NetworkSectionProps } from '../NetworkSection';
 import { reportSignalOf } from '../NetworkTab';
