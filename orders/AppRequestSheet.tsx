@@ -4,8 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { KALVO_TAMZI } from '../account/tamziContact';
 import { callDriver, canTamziCall, tamziCallDriver } from '../client/contact';
-import { fetchPublicDriver, type PublicDriver } from '../client/nearby';
-import { publicDriverKey } from '../client/trust';
+import { fetchPublicDriver, publicDriverKey, type PublicDriver } from '../client/nearby';
 import { t } from '../core/i18n';
 import { speakText } from '../core/speech';
 import { colors, space, type } from '../core/theme';
