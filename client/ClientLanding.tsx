@@ -45,7 +45,8 @@ import {
   useSpotFollowsPhone,
 } from './landingHooks';
 import { DestinationPill, MapSheet, markersOf, SearchBar, useMapCenter, type MapSheetHandle } from './landingMap';
-import { Backdrop, backdropHeight, HEADER_LIFT, roundUp, textStart, useLandingImage } from './landingPicture';
+import { useLandingImage } from './landingImage';
+import { Backdrop, backdropHeight, HEADER_LIFT, roundUp, textStart } from './landingPicture';
 import { useNearby, type NearbyDestination, type NearbyResult, type PublicDriver } from './nearby';
 import { OfflineNoticeSlot } from './OfflineNotice';
 import { Onboarding } from './Onboarding';
