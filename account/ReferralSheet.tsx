@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import Gift from 'lucide-react-native/icons/gift';
 import Share2 from 'lucide-react-native/icons/share-2';
 import { useState } from 'react';
@@ -12,17 +11,15 @@ import { failureText } from '../kit/failure';
 import { IconSquare, Row, SkeletonRows } from '../kit/list';
 import { share } from '../kit/share';
 import { Sheet } from '../kit/Sheet';
-import { fetchMyReferral } from './referral';
+import { useMyReferral } from './referral';
 import { ReferralCodeField } from './ReferralCodeField';
 import { KALVO_TAMZI } from './tamziContact';
-
-export const REFERRAL_KEY = ['referral'] as const;
 
 export type ReferralSheetProps = { visible: boolean; onClose: () => void };
 
 /** The user's own code, how many used it, and the invitation to share. */
 export function ReferralSheet({ visible, onClose }: ReferralSheetProps) {
-  const query = useQuery({ queryKey: REFERRAL_KEY, queryFn: fetchMyReferral, enabled: visible });
+  const query = useMyReferral(visible);
   const referral = query.data;
   let body;
   if (query.isPending && query.fetchStatus !== 'idle') body = <SkeletonRows count={2} />;

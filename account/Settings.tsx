@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import Bell from 'lucide-react-native/icons/bell';
 import BellOff from 'lucide-react-native/icons/bell-off';
@@ -9,18 +9,17 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cacheAnswer } from '../core/answers';
 import { t } from '../core/i18n';
 import { usePrefs } from '../core/prefs';
 import { setVoicePrompts, useVoicePrompts } from '../core/prompts';
 import {
-  ALERTS_KEY,
   allowOnPhone,
-  fetchAlerts,
+  cacheAlerts,
   openPhoneSettings,
-  phonePermission,
+  rereadAlerts,
   setDriverAlert,
   setSearchAlerts,
+  useAlerts,
   type PushAlerts,
   type PushPermission,
 } from '../core/push';
@@ -33,9 +32,8 @@ import { toastFailure } from '../kit/failure';
 import { Group, GroupHeader, IconSquare, LargeTitle, NAV_HEIGHT, NavBar, Row, Switch, useNavScroll, type Glyph } from '../kit/list';
 import { usePreviousTitle } from '../kit/screen';
 import { useAppActive } from '../places/gps';
+import { rereadPhonePermission, usePhonePermission } from './phonePermission';
 import { openLegalPage } from './support';
-
-const PERMISSION_KEY = ['phone-permission'] as const;
 
 const CARD: Record<PushPermission, { title: string; text: string }> = {
   granted: { title: 'settings.notifOn', text: 'settings.notifOnText' },
@@ -115,9 +113,9 @@ export function SettingsScreen() {
   const prompts = useVoicePrompts();
   const [busy, setBusy] = useState<Busy>('none');
 
-  const permission = useQuery({ queryKey: PERMISSION_KEY, queryFn: phonePermission, staleTime: 0 });
+  const permission = usePhonePermission();
   const granted = permission.data === 'granted';
-  const alerts = useQuery({ queryKey: ALERTS_KEY, queryFn: fetchAlerts, enabled: granted });
+  const alerts = useAlerts(granted);
   const { refetch } = permission;
 
   // Back from the phone's settings, the card shows what was changed there.
@@ -125,14 +123,14 @@ export function SettingsScreen() {
     if (active) void refetch();
   }, [active, refetch]);
 
-  const rereadPermission = () => queryClient.fetchQuery({ queryKey: PERMISSION_KEY, queryFn: phonePermission, staleTime: 0 });
+  const rereadPermission = () => rereadPhonePermission(queryClient);
 
   const enable = async () => {
     setBusy('card');
     try {
       const allowed = await allowOnPhone();
       await rereadPermission();
-      if (allowed) await queryClient.fetchQuery({ queryKey: ALERTS_KEY, queryFn: fetchAlerts, staleTime: 0 });
+      if (allowed) await rereadAlerts(queryClient);
     } catch (failure) {
       toastFailure(failure);
     } finally {
@@ -151,7 +149,7 @@ export function SettingsScreen() {
       await rereadPermission();
       const saved: PushAlerts =
         which === 'search' ? await setSearchAlerts(value) : await setDriverAlert(value ? 'always' : 'off', spot?.districtId ?? null);
-      cacheAnswer(queryClient, ALERTS_KEY, saved);
+      cacheAlerts(queryClient, saved);
       toast(t('settings.saved'));
     } catch (failure) {
       toastFailure(failure);

@@ -23,11 +23,11 @@ import { TamziFirst } from './TamziButton';
 import {
   resetPasswordWithToken,
   startTamziPasswordReset,
-  TamziWaitCard,
   useTamziPoll,
   type PendingApproval,
   type TamziPollResult,
-} from './tamziReset';
+} from './tamziApproval';
+import { TamziWaitCard } from './tamziReset';
 
 type Errors = { phone?: string; password?: string; form?: string };
 

@@ -153,7 +153,7 @@ export function SignUp() {
       toast(t('toast.ready'));
     } catch (error) {
       const next = signUpFailure(error);
-      if (next.vehicle) void queryClient.invalidateQueries({ queryKey: [vehicleTypeKeys.city(null)[0]] });
+      if (next.vehicle) void queryClient.invalidateQueries({ queryKey: vehicleTypeKeys.all });
       setErrors(next);
     }
     setBusy(false);

@@ -1,3 +1,5 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { api, call, toFailure } from '../core/http';
 import { createStore } from '../core/store';
 import { parseJson, readText, removeKey, writeJson } from '../core/storage';
@@ -77,6 +79,13 @@ export function mapReferral(row: unknown): Referral {
 
 export function fetchMyReferral(): Promise<Referral> {
   return call(async () => mapReferral(data((await api.get<unknown>('/me/referral')).data)));
+}
+
+export const REFERRAL_KEY = ['referral'] as const;
+
+/** The user's own referral standing, asked only while `enabled` holds. */
+export function useMyReferral(enabled: boolean) {
+  return useQuery({ queryKey: REFERRAL_KEY, queryFn: fetchMyReferral, enabled });
 }
 
 export function claimReferral(code: string): Promise<void> {

@@ -52,10 +52,15 @@ export type SupportOutcome = { opened: true } | { opened: false; note: string };
 
 const supportQuery = { queryKey: SUPPORT_KEY, queryFn: fetchSupportWhatsApp, staleTime: SUPPORT_FRESH_MS };
 
+/** The support team's number, asked once per ten minutes; null when the team has none. */
+export function useSupportNumber() {
+  return useQuery(supportQuery);
+}
+
 /** Keeps the support number at hand; gives the function that opens the chat with a message. */
 export function useSupportWhatsApp(): (message: string) => Promise<SupportOutcome> {
   const client = useQueryClient();
-  useQuery(supportQuery);
+  useSupportNumber();
   return useCallback(
     async (message: string): Promise<SupportOutcome> => {
       let phone: string | null;

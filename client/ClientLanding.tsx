@@ -1,16 +1,15 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useRouter, useScrollToTop } from 'expo-router';
 import BellRing from 'lucide-react-native/icons/bell-ring';
 import LocateFixed from 'lucide-react-native/icons/locate-fixed';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import UserRound from 'lucide-react-native/icons/user-round';
 import WifiOff from 'lucide-react-native/icons/wifi-off';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFlags } from '../core/flags';
-import { plural, suggestedLocales, t, type LocaleCode } from '../core/i18n';
+import { plural, t, type LocaleCode } from '../core/i18n';
 import { placeLabel, usePrefs, type Region, type Spot } from '../core/prefs';
 import { loadPrompts, sayPrompt, useSayWhen } from '../core/prompts';
 import { allowOnPhone, setDriverAlert } from '../core/push';
@@ -29,16 +28,26 @@ import { PersonaSheet } from '../account/persona';
 import { useSupportWhatsApp } from '../account/support';
 import { AddressPicker } from '../places/AddressPicker';
 import { setDestination, useDestination } from '../places/destination';
-import { locateQuietly, useAppActive, type Fix } from '../places/gps';
+import { useAppActive, type Fix } from '../places/gps';
 import { LiveMap, mapAvailable } from '../places/LiveMap';
 import { PlaceSheet } from '../places/PlaceSheet';
 import { useVehicleFilter, useVehicleTypes } from '../places/vehicleTypes';
 import { DriverCards } from './DriverCards';
 import { FavoritesSlot } from './favorites';
-import { ParcelChip, pingDemand, useLocateMe, useVisitBeat, VehicleChips } from './landingFilters';
+import { ParcelChip, useLocateMe, useVisitBeat, VehicleChips } from './landingFilters';
+import {
+  useDemandPings,
+  useFirstQuietLocate,
+  useLanguageOffer,
+  useOnboardedOncePlaced,
+  useRememberedAnswer,
+  useSpotDistrictFromAnswer,
+  useSpotFollowsPhone,
+} from './landingHooks';
 import { DestinationPill, MapSheet, markersOf, SearchBar, useMapCenter, type MapSheetHandle } from './landingMap';
-import { Backdrop, backdropHeight, HEADER_LIFT, roundUp, textStart, useLandingImage } from './landingPicture';
-import { fetchNearby, rememberNearby, type NearbyDestination, type NearbyResult, type NearbyWhere, type PublicDriver } from './nearby';
+import { useLandingImage } from './landingImage';
+import { Backdrop, backdropHeight, HEADER_LIFT, roundUp, textStart } from './landingPicture';
+import { useNearby, type NearbyDestination, type NearbyResult, type PublicDriver } from './nearby';
 import { OfflineNoticeSlot } from './OfflineNotice';
 import { Onboarding } from './Onboarding';
 import { markOnboarded, useOnboarded } from './onboardedFlag';
@@ -47,38 +56,6 @@ import { useWomenFilter, WomenChipSlot } from './women';
 
 /** Controls of later folders that the landing shows: the order button, the SOS button and the card of the client's requests. */
 export type LandingSlots = { Commander?: ComponentType; Safety?: ComponentType; MyRequests?: ComponentType };
-
-export const NEARBY_POLL_MS = 30000;
-export const NEARBY_FRESH_MS = 25000;
-export const WAIT_MS = 600;
-export const RELOCATE_M = 150;
-
-export type Search = {
-  where: NearbyWhere;
-  vehicle: string | null;
-  parcels: boolean;
-  women: boolean;
-  destination: NearbyDestination | null;
-};
-
-/** One cached answer per search; nearby GPS readings share it. */
-export function landingKey(spot: Spot | null, search: Omit<Search, 'where'>): unknown[] {
-  if (!spot) return ['nearby', 'none'];
-  const key: unknown[] =
-    spot.kind === 'gps' ? ['nearby', 'gps', spot.lat.toFixed(3), spot.lng.toFixed(3)] : ['nearby', 'district', spot.districtId];
-  key.push(search.vehicle ?? 'all');
-  if (search.parcels) key.push('parcels');
-  if (search.women) key.push('women');
-  if (search.destination) key.push('to', search.destination.placeId ?? 0, search.destination.districtId ?? 0);
-  return key;
-}
-
-/** Metres between two readings, flat-earth: good enough at a city's scale. */
-export function metresBetween(a: Fix, b: Fix): number {
-  const north = (b.lat - a.lat) * 111320;
-  const east = (b.lng - a.lng) * 111320 * Math.cos((b.lat * Math.PI) / 180);
-  return Math.sqrt(north * north + east * east);
-}
 
 export function glanceTitle(opts: {
   spot: boolean;
@@ -184,10 +161,6 @@ export function nearestLine(drivers: readonly Pick<PublicDriver, 'distanceKm'>[]
   return least === Infinity ? null : t('live.nearest', { distance: formatDistance(least) });
 }
 
-function whereOf(spot: Spot): NearbyWhere {
-  return spot.kind === 'gps' ? { lat: spot.lat, lng: spot.lng } : { districtId: spot.districtId };
-}
-
 export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
   const { Commander, Safety, MyRequests } = slots;
   const router = useRouter();
@@ -209,10 +182,8 @@ export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
   const [placeOpen, setPlaceOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [personaOpen, setPersonaOpen] = useState(false);
-  const [languageOpen, setLanguageOpen] = useState(false);
   const [armed, setArmed] = useState<number | null>(null);
   const [notifying, setNotifying] = useState(false);
-  const triedLocate = useRef(false);
   const sheet = useRef<MapSheetHandle | null>(null);
   const list = useRef<ScrollView | null>(null);
   // A second tap on the landing's tab brings the list back to its top.
@@ -230,17 +201,8 @@ export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
   const withMap = mapAvailable();
 
   const search = { vehicle, parcels, women, destination: target };
-  const query = useQuery({
-    queryKey: landingKey(spot, search),
-    queryFn: () => (spot ? fetchNearby(whereOf(spot), vehicle, parcels, women, target) : Promise.reject(new Error('no place'))),
-    enabled: spot !== null,
-    staleTime: NEARBY_FRESH_MS,
-    refetchInterval: focused && active ? NEARBY_POLL_MS : false,
-    refetchIntervalInBackground: false,
-    placeholderData: keepPreviousData,
-    // Offline, the fetcher serves the kept copy: the query must run to reach it.
-    networkMode: 'always',
-  });
+  const looking = focused && active;
+  const query = useNearby(spot, search, { poll: looking });
   const answer = spot ? query.data : undefined;
   const carried = query.isPlaceholderData;
   const fresh = carried ? undefined : answer;
@@ -258,72 +220,16 @@ export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
   );
   const { locating, locateMe } = useLocateMe(placeGps);
 
-  // 1. A client placed already needs no introduction.
-  useEffect(() => {
-    if (ready && onboarded === false && spot) markOnboarded();
-  }, [ready, onboarded, spot]);
-
-  // 2. Visits while the client looks.
-  useVisitBeat(focused && active);
-
-  // 3. One quiet locate per mount, a moment after the screen shows.
-  useEffect(() => {
-    if (!focused || spot || onboarded !== true || triedLocate.current) return;
-    triedLocate.current = true;
-    const timer = setTimeout(() => void locateMe(true), WAIT_MS);
-    return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focused, spot, onboarded]);
-
-  // 4. The country's own languages, offered once.
-  useEffect(() => {
-    if (locale !== null || !region || placeOpen || !focused) return;
-    if (suggestedLocales(region.countryCode).length < 2) {
-      setLocale('fr');
-      return;
-    }
-    const timer = setTimeout(() => setLanguageOpen(true), WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [locale, region, placeOpen, focused, setLocale]);
-
-  // 5. The recorded "nobody here", once per arrival at an empty answer.
+  useOnboardedOncePlaced(ready, onboarded, spot);
+  useVisitBeat(looking);
+  useFirstQuietLocate(focused, spot, onboarded, locateMe);
+  const [languageOpen, setLanguageOpen] = useLanguageOffer({ locale, region, placeOpen, focused, setLocale });
+  // The recorded "nobody here", once per arrival at an empty answer.
   useSayWhen('no_driver', focused && fresh !== undefined && fresh.drivers.length === 0);
-
-  // 6. Fresh answers feed the driver page.
-  useEffect(() => {
-    if (fresh) rememberNearby(fresh);
-  }, [fresh]);
-
-  // 7. A GPS spot takes its district from the answer. Locating again on the same spot stores it
-  // without its district while the same answer stays: it is put back from that answer.
-  useEffect(() => {
-    if (fresh && spot?.kind === 'gps' && (fresh.districtId !== spot.districtId || fresh.district !== spot.name)) {
-      setSpot({ ...spot, districtId: fresh.districtId, name: fresh.district });
-    }
-  }, [fresh, spot, setSpot]);
-
-  // 8. Where clients look.
-  useEffect(() => {
-    if (focused && active && districtId !== null) pingDemand(districtId);
-  }, [focused, active, districtId]);
-
-  // 9. A GPS spot follows the phone when the client comes back.
-  const spotNow = useRef(spot);
-  useEffect(() => {
-    spotNow.current = spot;
-  }, [spot]);
-  useEffect(() => {
-    if (!focused || !active || spotNow.current?.kind !== 'gps') return;
-    let live = true;
-    void locateQuietly().then((fix) => {
-      const current = spotNow.current;
-      if (!live || !fix || current?.kind !== 'gps') return;
-      if (metresBetween(current, fix) > RELOCATE_M) setSpot({ ...current, lat: fix.lat, lng: fix.lng });
-    });
-    return () => {
-      live = false;
-    };
-  }, [focused, active, setSpot]);
+  useRememberedAnswer(fresh);
+  useSpotDistrictFromAnswer(fresh, spot, setSpot);
+  useDemandPings(looking, districtId);
+  useSpotFollowsPhone(looking, spot, setSpot);
 
   async function notifyMe() {
     if (districtId === null) return;

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import Flag from 'lucide-react-native/icons/flag';
 import MapPin from 'lucide-react-native/icons/map-pin';
@@ -27,10 +26,10 @@ import { VehicleBadge, VerifiedMark, vehicleNoun } from '../kit/vehicleIcons';
 import { TrustBadgeSlot } from './DriverCards';
 import { callDriver, canCall, canTamziCall, canWhatsApp, tamziCallDriver, useCallVote, whatsappDriver } from './contact';
 import { FavoriteSlot } from './favorites';
-import { fetchPublicDriver, useSeenDriver, type PublicDriver } from './nearby';
+import { usePublicDriver, useSeenDriver, type PublicDriver } from './nearby';
 import { useParcelMode, setParcelMode } from './parcelMode';
 import { ReportSheet } from './ReportSheet';
-import { PriceHintSlot, publicDriverKey, TrustCard, VerifiedSheet } from './trust';
+import { PriceHintSlot, TrustCard, VerifiedSheet } from './trust';
 
 /** Controls of later folders that the page shows, each with what the page hands over. */
 export type DriverPageSlots = {
@@ -39,7 +38,6 @@ export type DriverPageSlots = {
   Callback?: ComponentType<{ driverId: number; firstName: string; onClose: () => void }>;
 };
 
-const STALE_MS = 30000;
 const BAR_GUESS = 140;
 const TITLE_AFTER = 128;
 const SPOKEN_PRICES = 4;
@@ -68,15 +66,8 @@ export function spokenCard(driver: PublicDriver): string {
 export function usePageDriver(id: number | null) {
   const seen = useSeenDriver(id ?? 0);
   const row = id === null ? null : seen.driver;
-  const fetched = useQuery({
-    queryKey: publicDriverKey(id ?? 0),
-    queryFn: () => fetchPublicDriver(id ?? 0),
-    staleTime: STALE_MS,
-    // Run even when the phone reports no network, so that the failed read shows the page as gone instead of loading for ever.
-    networkMode: 'always',
-    // A remembered row without a thumbnail has everything the page shows: no request.
-    enabled: id !== null && (row === null || row.motoThumbUrl !== null),
-  });
+  // A remembered row without a thumbnail has everything the page shows: no request.
+  const fetched = usePublicDriver(id, row === null || row.motoThumbUrl !== null);
   const record = fetched.data ?? null;
   const driver = row ?? record;
   return {

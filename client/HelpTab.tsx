@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import Hand from 'lucide-react-native/icons/hand';
 import MessageSquare from 'lucide-react-native/icons/message-square';
 import Mic from 'lucide-react-native/icons/mic';
@@ -9,39 +8,21 @@ import MessageCircle from 'lucide-react-native/icons/message-circle';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fetchSupportWhatsApp, SUPPORT_KEY, SupportNote, useSupportWhatsApp } from '../account/support';
+import { SupportNote, useSupportNumber, useSupportWhatsApp } from '../account/support';
 import { KALVO_TAMZI, TamziContactButton, WhatsAppQuietButton } from '../account/tamziContact';
-import { api, call } from '../core/http';
 import { t } from '../core/i18n';
 import { usePrefs } from '../core/prefs';
 import { sayPrompt } from '../core/prompts';
 import { speakLabel } from '../core/speech';
 import { tint } from '../core/theme';
 import { toast } from '../core/toast';
-import { data, filledOrNull, obj } from '../core/wire';
 import { Button } from '../kit/Button';
 import { BigTile } from '../kit/controls';
 import { openDialer, openLink, openOutside } from '../kit/links';
 import { Group, GroupHeader, IconSquare, Row } from '../kit/list';
 import { TabScreen } from '../kit/screen';
 import { WHATSAPP_WEB } from '../kit/share';
-
-/** The service's order channels in one country; a field that is not a non-empty text is absent. */
-export type OrderChannels = { short_number: string | null; whatsapp: string | null; sms: string | null; tamzi: string | null };
-
-const FRESH_MS = 600000;
-
-export function mapOrderChannels(v: unknown): OrderChannels {
-  const r = obj(v);
-  return { short_number: filledOrNull(r.short_number), whatsapp: filledOrNull(r.whatsapp), sms: filledOrNull(r.sms), tamzi: filledOrNull(r.tamzi) };
-}
-
-export function fetchOrderChannels(countryId: number | null): Promise<OrderChannels> {
-  return call(async () => {
-    const params = countryId === null ? undefined : { country_id: countryId };
-    return mapOrderChannels(data((await api.get<unknown>('/order-channels', { params })).data));
-  });
-}
+import { useOrderChannels } from './orderChannels';
 
 const STEPS = [
   { key: 'help.step1', icon: Mic, tint: tint.blue },
@@ -56,12 +37,8 @@ async function openOr(opening: Promise<boolean>, missing: string): Promise<void>
 export function HelpTab() {
   const { region } = usePrefs();
   const countryId = region?.countryId ?? null;
-  const channels = useQuery({
-    queryKey: ['order-channels', countryId],
-    queryFn: () => fetchOrderChannels(countryId),
-    staleTime: FRESH_MS,
-  });
-  const support = useQuery({ queryKey: SUPPORT_KEY, queryFn: fetchSupportWhatsApp, staleTime: FRESH_MS });
+  const channels = useOrderChannels(countryId);
+  const support = useSupportNumber();
   const supportWhatsApp = useSupportWhatsApp();
   const [note, setNote] = useState('');
 

@@ -23,7 +23,7 @@ import type { Region, Spot } from '../core/prefs';
 import { colors } from '../core/theme';
 import { tabBarScrolled } from '../kit/tabBar';
 import { useCities, useDistricts } from '../places/hierarchy';
-import type { LatLng, MapMarker } from '../places/map';
+import { meanCentre, type LatLng, type MapMarker } from '../places/map';
 import type { PublicDriver } from './nearby';
 
 export const FALLBACK_CENTRE: LatLng = { lat: 6.1319, lng: 1.2228 };
@@ -49,11 +49,8 @@ export function mapCentre(
 ): LatLng {
   const district = districtId === null ? undefined : districts.find((d) => d.id === districtId);
   if (district) return { lat: district.lat, lng: district.lng };
-  if (markers.length > 0) {
-    const lat = markers.reduce((sum, m) => sum + m.lat, 0) / markers.length;
-    const lng = markers.reduce((sum, m) => sum + m.lng, 0) / markers.length;
-    return { lat, lng };
-  }
+  const middle = meanCentre(markers);
+  if (middle) return middle;
   const city = cityId === null ? undefined : cities.find((c) => c.id === cityId);
   return city ? { lat: city.lat, lng: city.lng } : FALLBACK_CENTRE;
 }

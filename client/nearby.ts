@@ -1,6 +1,8 @@
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
 import { api, call, isFailure } from '../core/http';
+import type { Spot } from '../core/prefs';
 import { allKeys, parseJson, readText, removeKey, writeJson } from '../core/storage';
 import { data, intOrNull, isObject, isTrue, list, numOrNull, obj, text, textOrNull, texts, type WireObject } from '../core/wire';
 import { isMotoColour, type MotoColour } from '../kit/colours';
@@ -245,6 +247,67 @@ export function fetchPublicDriver(id: number): Promise<PublicDriver> {
   return call(async () => {
     const res = await api.get<unknown>(`/drivers/${encodeURIComponent(String(id))}/public`);
     return mapPublicDriver(data(res.data));
+  });
+}
+
+// ---- Queries ----
+
+export const NEARBY_POLL_MS = 30000;
+export const NEARBY_FRESH_MS = 25000;
+const PUBLIC_DRIVER_FRESH_MS = 30000;
+
+export type Search = {
+  where: NearbyWhere;
+  vehicle: string | null;
+  parcels: boolean;
+  women: boolean;
+  destination: NearbyDestination | null;
+};
+
+/** One cached answer per search; nearby GPS readings share it. */
+export function landingKey(spot: Spot | null, search: Omit<Search, 'where'>): unknown[] {
+  if (!spot) return ['nearby', 'none'];
+  const key: unknown[] =
+    spot.kind === 'gps' ? ['nearby', 'gps', spot.lat.toFixed(3), spot.lng.toFixed(3)] : ['nearby', 'district', spot.districtId];
+  key.push(search.vehicle ?? 'all');
+  if (search.parcels) key.push('parcels');
+  if (search.women) key.push('women');
+  if (search.destination) key.push('to', search.destination.placeId ?? 0, search.destination.districtId ?? 0);
+  return key;
+}
+
+function whereOf(spot: Spot): NearbyWhere {
+  return spot.kind === 'gps' ? { lat: spot.lat, lng: spot.lng } : { districtId: spot.districtId };
+}
+
+/** The drivers around the client's spot, asked again every 30 s while `poll` holds. */
+export function useNearby(spot: Spot | null, search: Omit<Search, 'where'>, { poll }: { poll: boolean }) {
+  const { vehicle, parcels, women, destination } = search;
+  return useQuery({
+    queryKey: landingKey(spot, search),
+    queryFn: () => (spot ? fetchNearby(whereOf(spot), vehicle, parcels, women, destination) : Promise.reject(new Error('no place'))),
+    enabled: spot !== null,
+    staleTime: NEARBY_FRESH_MS,
+    refetchInterval: poll ? NEARBY_POLL_MS : false,
+    refetchIntervalInBackground: false,
+    placeholderData: keepPreviousData,
+    // Offline, the fetcher serves the kept copy: the query must run to reach it.
+    networkMode: 'always',
+  });
+}
+
+/** The public record of one driver in the query cache, shared by his page and its price hint. */
+export const publicDriverKey = (id: number) => ['public-driver', id] as const;
+
+/** A driver's public page; nothing is asked for a null id or while `enabled` is false. */
+export function usePublicDriver(id: number | null, enabled = true) {
+  return useQuery({
+    queryKey: publicDriverKey(id ?? 0),
+    queryFn: () => fetchPublicDriver(id ?? 0),
+    staleTime: PUBLIC_DRIVER_FRESH_MS,
+    // Run even when the phone reports no network, so that the failed read shows the page as gone instead of loading for ever.
+    networkMode: 'always',
+    enabled: id !== null && enabled,
   });
 }
 

@@ -1,4 +1,4 @@
-import { useQueries, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import BadgeCheck from 'lucide-react-native/icons/badge-check';
 import CalendarCheck from 'lucide-react-native/icons/calendar-check';
 import Flag from 'lucide-react-native/icons/flag';
@@ -13,13 +13,9 @@ import { Button } from '../kit/Button';
 import { formatMoney, formatMonth } from '../kit/format';
 import { Group, IconSquare, Row } from '../kit/list';
 import { Sheet } from '../kit/Sheet';
-import { fetchPriceHint } from '../places/priceHint';
-import { useSeenDriver, type PublicDriver } from './nearby';
+import { usePlaceHints } from '../places/priceHint';
+import { publicDriverKey, useSeenDriver, type PublicDriver } from './nearby';
 
-/** The public record of one driver in the query cache, shared by his page and its price hint. */
-export const publicDriverKey = (id: number) => ['public-driver', id] as const;
-
-const HINT_STALE_MS = 600000;
 const HINTED_PLACES = 3;
 
 export function TrustCard({ driver }: { driver: PublicDriver }) {
@@ -70,15 +66,7 @@ export function PriceHintForDriver({ driverId }: { driverId: number }) {
   const places = driver ? driver.prices.slice(0, HINTED_PLACES).map((p) => p.place) : [];
   const vehicle = driver?.vehicleType?.slug || null;
 
-  const hints = useQueries({
-    queries: places.map((place) => ({
-      queryKey: ['price-hint', districtId, place, vehicle] as const,
-      queryFn: () => fetchPriceHint({ fromDistrictId: districtId ?? 0, to: place, vehicleType: vehicle }),
-      enabled: districtId !== null,
-      staleTime: HINT_STALE_MS,
-      retry: false,
-    })),
-  });
+  const hints = usePlaceHints(districtId, places, vehicle);
 
   const lines = places.flatMap((place, i) => {
     const median = hints[i]?.data?.median;

@@ -9,7 +9,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FACES } from './faces';
-import { fetchFlags, FLAGS_KEY } from './flags';
+import { prefetchFlags } from './flags';
 import { t } from './i18n';
 import { fadeAnimation, pushAnimation, useReduceMotion } from './motion';
 import { getPersona, setClientMode } from './persona';
@@ -57,7 +57,7 @@ export function startNetwork(): void {
 
 startNetwork();
 // Server speech has just asked for the flags; the screens' copy shares that one request.
-void queryClient.prefetchQuery({ queryKey: FLAGS_KEY, queryFn: fetchFlags });
+void prefetchFlags(queryClient);
 SystemUI.setBackgroundColorAsync('#FFFFFF').catch(() => undefined);
 
 /** Waits for the fonts, at most FONT_WAIT_MS; never goes back to waiting. */

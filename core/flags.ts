@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { api, call } from './http';
@@ -71,6 +71,11 @@ export function fetchFlags(): Promise<Flags> {
   };
   task.then(forget, forget);
   return task;
+}
+
+/** Starts the shared read early; the screens' copy takes its answer. */
+export function prefetchFlags(client: QueryClient): Promise<void> {
+  return client.prefetchQuery({ queryKey: FLAGS_KEY, queryFn: fetchFlags });
 }
 
 /** A predicate over the shared flags; every flag is off until they arrive. */

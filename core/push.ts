@@ -1,8 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { cacheAnswer } from './answers';
 import { api, call } from './http';
 import { appRoute } from './links';
 import { getLocale } from './i18n';
@@ -91,8 +92,17 @@ export function setSearchAlerts(enabled: boolean): Promise<PushAlerts> {
   return call(async () => mapPushAlerts(data((await api.put<unknown>('/push-alerts/search', { enabled })).data)));
 }
 
-export function useAlerts() {
-  return useQuery({ queryKey: ALERTS_KEY, queryFn: fetchAlerts });
+export function useAlerts(enabled = true) {
+  return useQuery({ queryKey: ALERTS_KEY, queryFn: fetchAlerts, enabled });
+}
+
+/** Reads the alerts again whatever the cache holds, e.g. once notifications were just allowed. */
+export function rereadAlerts(client: QueryClient): Promise<PushAlerts> {
+  return client.fetchQuery({ queryKey: ALERTS_KEY, queryFn: fetchAlerts, staleTime: 0 });
+}
+
+export function cacheAlerts(client: QueryClient, saved: PushAlerts): void {
+  cacheAnswer(client, ALERTS_KEY, saved);
 }
 
 // ---- token ----

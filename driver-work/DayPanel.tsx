@@ -13,6 +13,7 @@ import { GroupHeader, type Glyph } from '../kit/list';
 import type { District } from '../places/hierarchy';
 import { useDistricts } from '../places/hierarchy';
 import { LiveMap, mapAvailable, type MapZone } from '../places/LiveMap';
+import { meanCentre } from '../places/map';
 import type { DemandZone, DriverProfile } from './driverApi';
 import { useDemand } from './driverState';
 import { panelDuration } from './Orb';
@@ -35,11 +36,8 @@ export function mapCentre(
   districts: readonly District[],
   districtId: number | null,
 ): { lat: number; lng: number } | null {
-  if (zones.length > 0) {
-    const lat = zones.reduce((sum, z) => sum + z.lat, 0) / zones.length;
-    const lng = zones.reduce((sum, z) => sum + z.lng, 0) / zones.length;
-    return { lat, lng };
-  }
+  const middle = meanCentre(zones);
+  if (middle) return middle;
   const district = districts.find((d) => d.id === districtId) ?? districts[0];
   return district ? { lat: district.lat, lng: district.lng } : null;
 }

@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { fetchPublicDriver } from '../client/nearby';
-import { publicDriverKey } from '../client/trust';
+import { fetchPublicDriver, publicDriverKey } from '../client/nearby';
 import { api, call } from '../core/http';
 import { data, int, isObject, isTrue, numOrNull, obj, text, textOrNull } from '../core/wire';
 import { isWomenMode } from '../client/womenMode';

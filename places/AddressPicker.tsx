@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import Bus from 'lucide-react-native/icons/bus';
 import Fuel from 'lucide-react-native/icons/fuel';
 import Hospital from 'lucide-react-native/icons/hospital';
@@ -26,16 +25,16 @@ import { usePlaceVoice } from '../kit/voice';
 import type { AddressHit } from './addressSearch';
 import type { PickedDoor } from './doors';
 import {
-  addressSearchQuery,
   doorOfDistrict,
   doorOfHit,
   filterDistricts,
   hitSubtitle,
-  pickerDistrictsQuery,
   pickMyPosition,
   resolveHeard,
   savedPlaceOfDoor,
   shownHits,
+  useAddressSearch,
+  usePickerDistricts,
   useSearchQuery,
 } from './picker';
 import { saveSavedPlace } from './savedPlaces';
@@ -101,8 +100,8 @@ function PickerBody({ cityId, myPosition = true, chips, saveable = false, onPick
     };
   }, []);
 
-  const districtsQ = useQuery(pickerDistrictsQuery(cityId, true));
-  const searchQ = useQuery(addressSearchQuery(cityId, query, true));
+  const districtsQ = usePickerDistricts(cityId, true);
+  const searchQ = useAddressSearch(cityId, query, true);
 
   const districts = useMemo(() => districtsQ.data ?? [], [districtsQ.data]);
   const listed = useMemo(() => filterDistricts(districts, text, score), [districts, text]);

@@ -30,6 +30,14 @@ export type MapZone = {
 
 export type LatLng = { lat: number; lng: number };
 
+/** The mean of the points' latitudes and the mean of their longitudes; none without a point. */
+export function meanCentre(points: readonly LatLng[]): LatLng | null {
+  if (points.length === 0) return null;
+  const lat = points.reduce((sum, p) => sum + p.lat, 0) / points.length;
+  const lng = points.reduce((sum, p) => sum + p.lng, 0) / points.length;
+  return { lat, lng };
+}
+
 export type LiveMapProps = {
   center: LatLng;
   zoom?: number;

@@ -1,4 +1,4 @@
-import { queryOptions, skipToken } from '@tanstack/react-query';
+import { queryOptions, skipToken, useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { t } from '../core/i18n';
@@ -59,6 +59,14 @@ export function pickerDistrictsQuery(cityId: number | null, visible: boolean) {
     queryFn: visible && cityId !== null ? () => fetchDistricts(cityId) : skipToken,
     staleTime: DISTRICTS_STALE_MS,
   });
+}
+
+export function usePickerDistricts(cityId: number | null, visible: boolean) {
+  return useQuery(pickerDistrictsQuery(cityId, visible));
+}
+
+export function useAddressSearch(cityId: number | null, query: string, visible: boolean) {
+  return useQuery(addressSearchQuery(cityId, query, visible));
 }
 
 /** Accents and case do not count: "Médina" is found by "medina". */

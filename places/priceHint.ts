@@ -1,3 +1,5 @@
+import { useQueries } from '@tanstack/react-query';
+
 import { api, call } from '../core/http';
 import { data, isObject, numOrNull, ownFields, type WireObject } from '../core/wire';
 
@@ -38,4 +40,22 @@ export const priceHintKeys = {
   /** The order form's hint of one trip. */
   trip: (fromDistrictId: number | null, toPlaceId: number | null, toDistrictId: number | null, vehicleType: string | null) =>
     ['price-hint', fromDistrictId, toPlaceId, toDistrictId, vehicleType] as const,
+  /** A driver's page: the hint from the client's district to one of his named destinations. */
+  toPlace: (fromDistrictId: number | null, place: string, vehicleType: string | null) =>
+    ['price-hint', fromDistrictId, place, vehicleType] as const,
 };
+
+const PLACE_HINT_FRESH_MS = 600000;
+
+/** One hint per named destination, from the client's district; none without it. */
+export function usePlaceHints(fromDistrictId: number | null, places: readonly string[], vehicleType: string | null) {
+  return useQueries({
+    queries: places.map((place) => ({
+      queryKey: priceHintKeys.toPlace(fromDistrictId, place, vehicleType),
+      queryFn: () => fetchPriceHint({ fromDistrictId: fromDistrictId ?? 0, to: place, vehicleType }),
+      enabled: fromDistrictId !== null,
+      staleTime: PLACE_HINT_FRESH_MS,
+      retry: false,
+    })),
+  });
+}

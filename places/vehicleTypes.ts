@@ -52,6 +52,8 @@ export function fetchVehicleTypes(cityId: number | null = null): Promise<Vehicle
 }
 
 export const vehicleTypeKeys = {
+  /** Every city's list. */
+  all: ['vehicle-types'] as const,
   /** null: the list without a city. */
   city: (cityId: number | null) => ['vehicle-types', cityId] as const,
 };

@@ -11,7 +11,8 @@ import { act, renderRouter } from 'expo-router/testing-library';
 
 import { api } from '../core/http';
 import { stubApi } from '../core/__tests__/apiStub';
-import { ClientLanding, NEARBY_POLL_MS } from '../client/ClientLanding';
+import { ClientLanding } from '../client/ClientLanding';
+import { NEARBY_POLL_MS } from '../client/nearby';
 import { PING_EVERY_MS, VISIT_EVERY_MS } from '../client/landingFilters';
 import { markOnboarded } from '../client/onboardedFlag';
 import { routerRoot, testQueryClient } from '../client/__tests__/render';

@@ -11,7 +11,8 @@ import { api } from '../../core/http';
 import { ok, type Sent, stubApi } from '../../core/__tests__/apiStub';
 import { phone } from '../../places/__tests__/devicePosition';
 import { TabBar } from '../../kit/tabBar';
-import { ClientLanding, landingGeometry, landingKey, metresBetween, nearestLine } from '../ClientLanding';
+import { ClientLanding, landingGeometry, nearestLine } from '../ClientLanding';
+import { metresBetween } from '../landingHooks';
 import { resetPingClock } from '../landingFilters';
 import { markOnboarded } from '../onboardedFlag';
 import { routerRoot, testQueryClient } from './render';
@@ -90,14 +91,6 @@ beforeEach(async () => {
 afterEach(() => {
   onlineManager.setOnline(true);
   jest.useRealTimers();
-});
-
-it.each([
-  ['a district', { kind: 'district', districtId: 12, name: 'A' }, {}, ['nearby', 'district', 12, 'all']],
-  ['a GPS point, filtered', { kind: 'gps', lat: 12.63849, lng: -8.0001, districtId: null, name: null }, { vehicle: 'taxi', women: true }, ['nearby', 'gps', '12.638', '-8.000', 'taxi', 'women']],
-  ['no place', null, {}, ['nearby', 'none']],
-] as const)('the search key of %s', (_, spot, filters, key) => {
-  expect(landingKey(spot, { vehicle: null, parcels: false, women: false, destination: null, ...filters })).toEqual(key);
 });
 
 it.each([

@@ -2,6 +2,7 @@ import type { Reply, Sent } from '../../core/__tests__/apiStub';
 
 type Rntl = typeof import('@testing-library/react-native');
 type Favorites = typeof import('../favorites');
+type FavoriteDrivers = typeof import('../favoriteDrivers');
 type Storage = { getItem: (k: string) => Promise<string | null>; setItem: (k: string, v: string) => Promise<void> };
 
 const mockPush = jest.fn();
@@ -22,14 +23,15 @@ async function freshRun(stored: string | null, reply: (s: Sent) => Reply | Promi
   const rntl = require('@testing-library/react-native/pure') as Rntl;
   lastRun = rntl;
   const favorites = require('../favorites') as Favorites;
-  return { storage, sent, rntl, favorites };
+  const list = require('../favoriteDrivers') as FavoriteDrivers;
+  return { storage, sent, rntl, favorites, list };
 }
 
 const settle = (rntl: Rntl) => rntl.act(async () => new Promise((r) => setTimeout(r, 0)));
 
 async function listOf(stored: string | null) {
   const run = await freshRun(stored);
-  const hook = run.rntl.renderHook(() => run.favorites.useFavorites());
+  const hook = run.rntl.renderHook(() => run.list.useFavorites());
   await settle(run.rntl);
   return { ...run, hook };
 }
@@ -58,8 +60,8 @@ describe('the favourites list', () => {
   });
 
   it('a toggle made before the stored list arrives is applied on top of it', async () => {
-    const { rntl, favorites, storage } = await freshRun('[3,2]');
-    const hook = rntl.renderHook(() => favorites.useFavorites());
+    const { rntl, list, storage } = await freshRun('[3,2]');
+    const hook = rntl.renderHook(() => list.useFavorites());
     rntl.act(() => hook.result.current.toggle(9));
     await settle(rntl);
     expect(hook.result.current.list).toEqual([9, 3, 2]);

@@ -7,6 +7,7 @@ import {
   fetchPublicDriver,
   mapBriefDriver,
   mapNearby,
+  landingKey,
   minutesAgo,
   nearbyKey,
   rememberNearby,
@@ -94,6 +95,14 @@ describe('a driver page', () => {
 });
 
 describe('nearby search', () => {
+  it.each([
+    ['a district', { kind: 'district', districtId: 12, name: 'A' }, {}, ['nearby', 'district', 12, 'all']],
+    ['a GPS point, filtered', { kind: 'gps', lat: 12.63849, lng: -8.0001, districtId: null, name: null }, { vehicle: 'taxi', women: true }, ['nearby', 'gps', '12.638', '-8.000', 'taxi', 'women']],
+    ['no place', null, {}, ['nearby', 'none']],
+  ] as const)('the search key of %s', (_, spot, filters, key) => {
+    expect(landingKey(spot, { vehicle: null, parcels: false, women: false, destination: null, ...filters })).toEqual(key);
+  });
+
   type Args = Parameters<typeof fetchNearby>;
   it.each<[string, Args, string, Record<string, unknown>]>([
     ['a district alone', [{ districtId: 12 }], '[{"districtId":12},null,false]', { district_id: 12 }],

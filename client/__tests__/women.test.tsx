@@ -8,7 +8,8 @@ import { FLAGS_KEY } from '../../core/flags';
 import { api } from '../../core/http';
 import { speakText } from '../../core/speech';
 import { ToastHost } from '../../core/toast';
-import { useWomenFilter, WomanDeclareRow, WomenChip, WOMAN_KEY } from '../women';
+import { WOMAN_KEY } from '../womanDeclaration';
+import { useWomenFilter, WomanDeclareRow, WomenChip } from '../women';
 import { useWomenMode } from '../womenMode';
 
 jest.mock('../../core/speech', () => ({ speakLabel: jest.fn(), speakText: jest.fn(), stopSpeaking: jest.fn() }));

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NO_COLOUR } from '../../kit/colours';
 import { LiveMap } from '../LiveMap';
-import { cameraMove, cameraRegion, fitPadding, markerIdsKey, spanOf, zoneCircle, type MapMarker } from '../map';
+import { cameraMove, cameraRegion, fitPadding, markerIdsKey, meanCentre, spanOf, zoneCircle, type MapMarker } from '../map';
 
 const maps = jest.requireMock('react-native-maps') as { __camera: unknown[]; Marker: React.ComponentType };
 
@@ -18,6 +18,14 @@ const marker = (id: number, extra: Partial<MapMarker> = {}): MapMarker => ({
 });
 
 describe('camera rules', () => {
+  it.each([
+    ['no point gives no centre', [], null],
+    ['one point is its own centre', [{ lat: 12.6, lng: -8 }], { lat: 12.6, lng: -8 }],
+    ['several points meet at the mean of each coordinate', [{ lat: 12, lng: -1 }, { lat: 13, lng: 2 }, { lat: 14, lng: 2 }], { lat: 13, lng: 1 }],
+  ])('%s', (_name, points, centre) => {
+    expect(meanCentre(points)).toEqual(centre);
+  });
+
   it.each([
     [12, 0.140625],
     [13, 0.0703125],

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { stubApi, deferred, type Reply, type Sent } from '../../core/__tests__/apiStub';
 import { api } from '../../core/http';
-import { mapTamziApproval, useTamziPoll, type PendingApproval, type TamziPollResult } from '../tamziReset';
+import { mapTamziApproval, useTamziPoll, type PendingApproval, type TamziPollResult } from '../tamziApproval';
 
 describe('the start of a reset', () => {
   it.each<[string, unknown, string]>([
