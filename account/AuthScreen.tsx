@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../core/i18n';
 import { colors, continuous, space } from '../core/theme';
 import { KeyboardScroll } from '../kit/KeyboardScroll';
-import { LargeTitle, NAV_HEIGHT, NavBar } from '../kit/list';
+import { LargeTitle, NAV_HEIGHT, NavBar } from '../kit/navBar';
 import { Logo } from './brand';
 
 const MAX_WIDTH = 460;

@@ -8,7 +8,8 @@ import { LOCALES, suggestedLocales, t, type Locale, type LocaleCode } from '../c
 import { usePrefs } from '../core/prefs';
 import { loadPrompts, sayPrompt } from '../core/prompts';
 import { colors, continuous, radius, space, tint, TOUCH, type } from '../core/theme';
-import { IconSquare, Row } from '../kit/list';
+import { IconSquare } from '../kit/badges';
+import { Row } from '../kit/groups';
 import { Sheet } from '../kit/Sheet';
 
 const BY_CODE: ReadonlyMap<string, Locale> = new Map(LOCALES.map((l) => [l.code, l]));

@@ -14,8 +14,8 @@ import { PERSONA_HOME, setPersona, usePersona, type Persona } from '../core/pers
 import { useSession } from '../core/session';
 import { speakLabel } from '../core/speech';
 import { colors, continuous, radius, space, tint, TOUCH_PRIMARY, type } from '../core/theme';
+import type { Glyph } from '../kit/controlBasics';
 import { Sheet } from '../kit/Sheet';
-import type { Glyph } from '../kit/list';
 import { Wordmark } from './brand';
 import { useSignOut } from './signOut';
 

@@ -20,7 +20,7 @@ import { dialogName } from '../kit/Sheet';
 import { ListenButton } from '../kit/controls';
 import { toastFailure } from '../kit/failure';
 import { formatDistance } from '../kit/format';
-import { EmptyState, SkeletonRows } from '../kit/list';
+import { EmptyState, SkeletonRows } from '../kit/placeholders';
 import { useScreenFocused } from '../kit/screen';
 import { useTabBarInset } from '../kit/tabBar';
 import { LanguageSheet } from '../account/language';

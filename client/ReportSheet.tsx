@@ -7,7 +7,7 @@ import { colors, space, type } from '../core/theme';
 import { toast } from '../core/toast';
 import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
-import { Group, Row, Separator } from '../kit/list';
+import { Group, Row, Separator } from '../kit/groups';
 import { Sheet } from '../kit/Sheet';
 import type { PublicDriver } from './nearby';
 

@@ -10,7 +10,7 @@ import { haptic } from '../core/motion';
 import type { Region } from '../core/prefs';
 import { colors } from '../core/theme';
 import { toast } from '../core/toast';
-import { Segmented } from '../kit/list';
+import { Segmented } from '../kit/Segmented';
 import { VehicleIcon } from '../kit/vehicleIcons';
 import { gpsMessage, locate, type Fix } from '../places/gps';
 import { regionAt } from '../places/PlaceSheet';

@@ -8,7 +8,9 @@ import Wallet from 'lucide-react-native/icons/wallet';
 import { useFlags } from '../core/flags';
 import { t } from '../core/i18n';
 import { tint } from '../core/theme';
-import { IconSquare, Row, type Glyph } from '../kit/list';
+import { IconSquare } from '../kit/badges';
+import type { Glyph } from '../kit/controlBasics';
+import { Row } from '../kit/groups';
 
 /**
  * Feature slots: a screen places the slot, and the slot draws its control only

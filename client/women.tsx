@@ -7,7 +7,9 @@ import { t } from '../core/i18n';
 import { haptic } from '../core/motion';
 import { speakText } from '../core/speech';
 import { colors, radius, space, tint, type } from '../core/theme';
-import { IconSquare, Row, Switch } from '../kit/list';
+import { IconSquare } from '../kit/badges';
+import { Row } from '../kit/groups';
+import { Switch } from '../kit/Switch';
 import { useDeclareWoman, useWomanDeclaration, type WomanDeclaration } from './womanDeclaration';
 import { useWomenMode } from './womenMode';
 

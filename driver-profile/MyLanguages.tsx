@@ -7,7 +7,7 @@ import { haptic } from '../core/motion';
 import { speakLabel } from '../core/speech';
 import { colors, font, radius, type } from '../core/theme';
 import { toastFailure } from '../kit/failure';
-import { GroupHeader } from '../kit/list';
+import { GroupHeader } from '../kit/groups';
 import { pressLanguage, useMyLanguages } from './languages';
 
 /** The languages the driver speaks, which the server uses to propose him to clients. */

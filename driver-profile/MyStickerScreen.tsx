@@ -7,7 +7,7 @@ import { colors, font, radius, type } from '../core/theme';
 import { Button } from '../kit/Button';
 import { failureText } from '../kit/failure';
 import { FleetScreen } from '../kit/fleet';
-import { SkeletonRows } from '../kit/list';
+import { SkeletonRows } from '../kit/placeholders';
 import { share } from '../kit/share';
 import { useMySticker } from './sticker';
 

@@ -6,7 +6,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { plural, t } from '../core/i18n';
 import { colors, continuous, font, radius, space, tint, type } from '../core/theme';
-import { EmptyState, IconSquare, SectionHead, Separator, SkeletonRows } from '../kit/list';
+import { IconSquare } from '../kit/badges';
+import { SectionHead, Separator } from '../kit/groups';
+import { EmptyState, SkeletonRows } from '../kit/placeholders';
 import type { DemandZone } from './driverApi';
 import { useDemand } from './driverState';
 import { useNextPeak, type NextPeak } from './forecast';

@@ -22,7 +22,7 @@ import { Avatar } from '../kit/Avatar';
 import { Button } from '../kit/Button';
 import { ListenButton } from '../kit/controls';
 import { toastFailure } from '../kit/failure';
-import { EmptyState, SkeletonRows } from '../kit/list';
+import { EmptyState, SkeletonRows } from '../kit/placeholders';
 import { useTabBarInset } from '../kit/tabBar';
 import { VehicleIcon } from '../kit/vehicleIcons';
 import type { Fix } from '../places/gps';

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { t } from '../core/i18n';
 import { haptic, PressScale } from '../core/motion';
 import { colors, continuous, radius, type } from '../core/theme';
-import { SwitchLook } from '../kit/list';
+import { SwitchLook } from '../kit/Switch';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

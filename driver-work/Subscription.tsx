@@ -15,10 +15,10 @@ import { t } from '../core/i18n';
 import { colors, continuous, font, radius, space, type } from '../core/theme';
 import { toast } from '../core/toast';
 import { Button } from '../kit/Button';
+import type { Glyph } from '../kit/controlBasics';
 import { Field } from '../kit/Field';
 import { formatDay, formatMoney } from '../kit/format';
 import { openLink } from '../kit/links';
-import type { Glyph } from '../kit/list';
 import { Sheet } from '../kit/Sheet';
 import type { DriverProfile } from './driverApi';
 import {

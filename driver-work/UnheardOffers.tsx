@@ -11,10 +11,11 @@ import { useFlags } from '../core/flags';
 import { LOCALES, t } from '../core/i18n';
 import { haptic } from '../core/motion';
 import { colors, space, tint, type } from '../core/theme';
+import { IconSquare } from '../kit/badges';
 import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
+import { Group, GroupHeader } from '../kit/groups';
 import { openDialer } from '../kit/links';
-import { Group, GroupHeader, IconSquare } from '../kit/list';
 import { takeUnheard, unheardKeys, type UnheardOffer, type UnheardTake } from '../places/unheard';
 import { useUnheardOffers } from './requests';
 

@@ -18,7 +18,7 @@ import { DatePicker, TimePicker } from '../kit/dateTime';
 import { failureText } from '../kit/failure';
 import { Field, FormError } from '../kit/Field';
 import { ChoiceCards } from '../kit/fleet';
-import { Group, Row } from '../kit/list';
+import { Group, Row } from '../kit/groups';
 import { periodLabel, weekdayShort } from '../kit/period';
 import { Picker } from '../kit/Picker';
 import { gpsMessage, locate } from '../places/gps';

@@ -4,7 +4,7 @@ import { t } from '../core/i18n';
 import { useSession } from '../core/session';
 import { Button } from '../kit/Button';
 import { FleetScreen } from '../kit/fleet';
-import { SkeletonRows } from '../kit/list';
+import { SkeletonRows } from '../kit/placeholders';
 import { useFleetMe } from './fleetMe';
 import { JoinForm } from './JoinForm';
 

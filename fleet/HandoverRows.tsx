@@ -2,7 +2,8 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { text } from '../core/wire';
-import { Group, Pill, Row } from '../kit/list';
+import { Pill } from '../kit/badges';
+import { Group, Row } from '../kit/groups';
 import { periodLabel } from '../kit/period';
 import { DriverFace, MotoPhoto } from './pictures';
 import type { Handover } from './records';

@@ -16,7 +16,7 @@ import { isObject, text } from '../core/wire';
 import { Button } from '../kit/Button';
 import { failureText } from '../kit/failure';
 import { Card, FleetScreen, KalvoCallButton } from '../kit/fleet';
-import { EmptyState, SkeletonRows } from '../kit/list';
+import { EmptyState, SkeletonRows } from '../kit/placeholders';
 import { handoverStep } from './api';
 import { cacheHandover, useFleetMe, useHandover } from './fleetMe';
 import { DriverFace } from './pictures';

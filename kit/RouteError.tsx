@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { t } from '../core/i18n';
 import { colors, space } from '../core/theme';
 import { Button } from './Button';
-import { EmptyState } from './list';
+import { EmptyState } from './placeholders';
 
 /**
  * What a layout draws in place of its screens when one of them throws while

@@ -31,8 +31,8 @@ import {
   type YearMonth,
 } from './dates';
 import { choiceButton } from './a11y';
+import type { Glyph } from './controlBasics';
 import { FIELD_FILL, FieldError } from './Field';
-import type { Glyph } from './list';
 import { Sheet } from './Sheet';
 
 const ARROW = 44;

@@ -15,9 +15,11 @@ import { speakLabel } from '../core/speech';
 import { colors, continuous, font, radius, READ_ALOUD_HOLD_MS, space, type } from '../core/theme';
 import { toast } from '../core/toast';
 import { Button } from './Button';
+import type { Glyph } from './controlBasics';
 import { ListenButton } from './controls';
+import { GroupHeader } from './groups';
 import { openDialer } from './links';
-import { GroupHeader, LargeTitle, NAV_HEIGHT, NavBar, useNavScroll, type Glyph } from './list';
+import { LargeTitle, NAV_HEIGHT, NavBar, useNavScroll } from './navBar';
 import { useTabBarInset } from './tabBar';
 
 const MAX_WIDTH = 560;

@@ -22,7 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../core/i18n';
 import { nativeDriver } from '../core/motion';
 import { colors, space } from '../core/theme';
-import { LargeTitle, NAV_HEIGHT, NavBar } from './list';
+import { LargeTitle, NAV_HEIGHT, NavBar } from './navBar';
 import { tabBarScrolled, useTabBarInset } from './tabBar';
 
 // ---- TabScreen ----

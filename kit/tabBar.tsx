@@ -22,7 +22,7 @@ import { speakLabel } from '../core/speech';
 import { createStore } from '../core/store';
 import { colors, font, motion, READ_ALOUD_HOLD_MS, type } from '../core/theme';
 import { tabBarShown } from '../core/toast';
-import type { Glyph } from './list';
+import type { Glyph } from './controlBasics';
 
 export type CenterTone = 'lagon' | 'go' | 'idle';
 

@@ -19,7 +19,7 @@ import { DatePicker, TimePicker } from '../kit/dateTime';
 import { addDays, WEEKDAY_INITIALS, ymdOf, type Ymd } from '../kit/dates';
 import { failureText } from '../kit/failure';
 import { Field, FormError } from '../kit/Field';
-import { Segmented } from '../kit/list';
+import { Segmented } from '../kit/Segmented';
 import { Picker, type PickerOption } from '../kit/Picker';
 import { Sheet } from '../kit/Sheet';
 import { useDistricts, usePlaces } from '../places/hierarchy';

@@ -11,13 +11,15 @@ import { useSession } from '../core/session';
 import { t } from '../core/i18n';
 import { colors, font, type } from '../core/theme';
 import { Avatar } from '../kit/Avatar';
+import { Pill } from '../kit/badges';
 import { Button } from '../kit/Button';
 import { longDay } from '../kit/dates';
 import { failureText } from '../kit/failure';
 import { FleetScreen } from '../kit/fleet';
 import { formatMoney } from '../kit/format';
+import { GroupHeader } from '../kit/groups';
 import { openDialer, openOutside } from '../kit/links';
-import { EmptyState, GroupHeader, Pill, SkeletonRows } from '../kit/list';
+import { EmptyState, SkeletonRows } from '../kit/placeholders';
 import { useCancelBooking, useCarnet, useTakeOtherTime, type Booking } from './bookings';
 import { SchoolChildSlot, SchoolTripsSlot } from './school';
 

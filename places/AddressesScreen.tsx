@@ -5,8 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '../core/i18n';
 import { colors, space, tint } from '../core/theme';
+import { IconSquare } from '../kit/badges';
 import { FleetScreen } from '../kit/fleet';
-import { EmptyState, Group, IconSquare, Row } from '../kit/list';
+import { Group, Row } from '../kit/groups';
+import { EmptyState } from '../kit/placeholders';
 import { kindLook, kindText, NAMED_KINDS, placeWhere } from './placeKinds';
 import { PlaceEditor } from './PlaceEditor';
 import { useSavedPlacesSync } from './SavedChips';

@@ -5,7 +5,7 @@ import { t } from '../core/i18n';
 import { colors } from '../core/theme';
 import { Button } from '../kit/Button';
 import { failureText } from '../kit/failure';
-import { EmptyState } from '../kit/list';
+import { EmptyState } from '../kit/placeholders';
 
 /**
  * A list that could not be read says so and offers to read it again: an

@@ -5,7 +5,7 @@ import MapPin from 'lucide-react-native/icons/map-pin';
 
 import { t } from '../core/i18n';
 import { tint } from '../core/theme';
-import type { Glyph } from '../kit/list';
+import type { Glyph } from '../kit/controlBasics';
 import type { SavedPlace } from './savedPlaces';
 
 /** The kinds with a look of their own, in the order the chips offer them. */

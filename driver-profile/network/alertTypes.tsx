@@ -5,7 +5,7 @@ import TrafficCone from 'lucide-react-native/icons/traffic-cone';
 import UsersRound from 'lucide-react-native/icons/users-round';
 
 import type { AlertType } from '../../driver-work/alerts';
-import type { Glyph } from '../../kit/list';
+import type { Glyph } from '../../kit/controlBasics';
 
 export function alertIcon(type: AlertType): Glyph {
   switch (type) {

@@ -8,9 +8,10 @@ import { PrefsProvider } from '../../core/prefs';
 
 import { ChoiceList } from '../ChoiceList';
 import { ChoiceCards } from '../fleet';
-import { Segmented, Switch } from '../list';
 import { MicButton } from '../MicButton';
+import { Segmented } from '../Segmented';
 import { Sheet } from '../Sheet';
+import { Switch } from '../Switch';
 
 const noop = () => {};
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };

@@ -9,7 +9,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { NavBar } from '../list';
+import { NavBar } from '../navBar';
 import { TabScreen, usePreviousTitle, useScreenFocused } from '../screen';
 import { TabBar, tabBarScrolled, useTabBarInset } from '../tabBar';
 import { setReduceMotion } from './reduceMotion';
