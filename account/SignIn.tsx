@@ -18,7 +18,8 @@ import { login } from './auth';
 import { AuthScreen } from './AuthScreen';
 import { passwordTooShort, phoneError, useFormErrors, useLeaveWhenSignedIn, withoutEmpty } from './forms';
 import { PasswordStep } from './PasswordStep';
-import { spokenPhone, SupportNote, useSupportWhatsApp } from './support';
+import { SupportNote } from './SupportNote';
+import { spokenPhone, useSupportWhatsApp } from './support';
 import { TamziFirst } from './TamziButton';
 import {
   resetPasswordWithToken,

@@ -8,7 +8,8 @@ import MessageCircle from 'lucide-react-native/icons/message-circle';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SupportNote, useSupportNumber, useSupportWhatsApp } from '../account/support';
+import { useSupportNumber, useSupportWhatsApp } from '../account/support';
+import { SupportNote } from '../account/SupportNote';
 import { KALVO_TAMZI, TamziContactButton, WhatsAppQuietButton } from '../account/tamziContact';
 import { t } from '../core/i18n';
 import { usePrefs } from '../core/prefs';

@@ -1,10 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { api, call } from '../core/http';
 import { t } from '../core/i18n';
-import { colors, continuous, radius, space, type } from '../core/theme';
 import { data, list, obj, text } from '../core/wire';
 import { failureText } from '../kit/failure';
 import { waDigits } from '../kit/format';
@@ -75,27 +73,3 @@ export function useSupportWhatsApp(): (message: string) => Promise<SupportOutcom
     [client],
   );
 }
-
-export type SupportNoteProps = { text?: string | null; testID?: string };
-
-/** The reason a support chat did not open, told politely to screen readers; nothing when empty. */
-export function SupportNote({ text: note, testID }: SupportNoteProps) {
-  if (!note) return null;
-  return (
-    <Text testID={testID} accessibilityLiveRegion="polite" aria-live="polite" style={styles.note}>
-      {note}
-    </Text>
-  );
-}
-
-const styles = StyleSheet.create({
-  note: {
-    ...continuous,
-    ...type.footnote,
-    color: colors.ink,
-    backgroundColor: colors.soft,
-    borderRadius: radius.small,
-    padding: space.md,
-    marginTop: space.sm,
-  },
-});
