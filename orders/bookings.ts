@@ -143,7 +143,6 @@ export function bookingBody(b: NewBooking): Record<string, unknown> {
 
 export const bookingKeys = {
   carnet: ['carnet'] as const,
-  programme: (days: number) => ['programme', days] as const,
 };
 
 export function bookRide(b: NewBooking): Promise<Booking> {
