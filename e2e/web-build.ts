@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -77,8 +77,27 @@ export function runExport(
 export async function exportWeb(outDir: string, apiUrl: string, timeoutMs = 300000): Promise<void> {
   const started = Date.now();
   await runExport('web', outDir, { EXPO_PUBLIC_API_URL: apiUrl }, timeoutMs);
+  await preloadFonts(outDir);
   await writeFile(path.join(outDir, BUILD_INFO), JSON.stringify({ apiUrl, builtAt: new Date().toISOString() }));
   console.log(`web build in ${path.relative(ROOT, outDir)} against ${apiUrl} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+}
+
+/**
+ * The first screen waits for the fonts, which the page would only ask for
+ * once its script has run: the page asks for them as it opens instead, beside
+ * the script. The links' address and mode are those of the font rules, so
+ * the browser uses each file it fetched early.
+ */
+export async function preloadFonts(outDir: string): Promise<void> {
+  const files = await readdir(path.join(outDir, 'assets'), { recursive: true });
+  const links = files
+    .filter((file) => file.endsWith('.woff2'))
+    .sort()
+    .map((file) => `<link rel="preload" href="/assets/${file.split(path.sep).join('/')}" as="font" type="font/woff2" crossorigin>`);
+  const index = path.join(outDir, 'index.html');
+  const html = await readFile(index, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${index} has no </head>`);
+  await writeFile(index, html.replace('</head>', `${links.join('')}</head>`));
 }
 
 /** The REST base a build was exported with, or null when the directory holds no build of ours. */
