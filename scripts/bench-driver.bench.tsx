@@ -33,7 +33,14 @@ const MEANT: { label: string; key: string; everyMs: number; atOnce: boolean }[] 
   { label: 'alerts', key: 'GET /driver/alerts', everyMs: 60000, atOnce: true },
   { label: 'ride', key: 'GET /driver/rides/current', everyMs: 6000, atOnce: true },
   { label: 'position', key: 'POST /driver/rides/42/position', everyMs: 8000, atOnce: true },
+  { label: 'unheard', key: 'GET /driver/unheard', everyMs: 20000, atOnce: true },
+  { label: 'callbacks', key: 'GET /driver/callbacks', everyMs: 15000, atOnce: true },
+  { label: 'demand', key: 'GET /driver/demand', everyMs: 120000, atOnce: true },
+  { label: 'forecast', key: 'GET /driver/forecast', everyMs: 300000, atOnce: true },
 ];
+
+/** Every flag the requests tab polls under: the ride, the voice-only requests and the call-backs. */
+const FLAGS = { ride_tracking: true, voice_fallback: true, callback_request: true };
 
 const ME = { id: 1, first_name: 'Moussa', status: 'approved', city_id: 1, prices: [{ place_id: 1, place: 'Gare', price: 500 }], presence: { online: true } };
 const RIDE = { request_id: 42, phase: 'accepted', price: 1000, from: { label: 'Badalabougou', lat: 12.62, lng: -7.99 }, client_phone: '+22370000101' };
@@ -54,7 +61,7 @@ it(`runs an online driver for ${MINUTES} simulated minutes`, async () => {
     if (req.url === '/driver/me' || req.url === '/driver/heartbeat') return { status: 200, body: { data: ME } };
     if (req.url === '/driver/rides/current') return { status: 200, body: { data: RIDE } };
     if (req.url === '/driver/requests') return { status: 200, body: { data: [{ id: 7, from: 'Missira', created_at: new Date().toISOString() }] } };
-    if (req.url === '/bootstrap') return { status: 200, body: { data: { flags: { ride_tracking: true } } } };
+    if (req.url === '/bootstrap') return { status: 200, body: { data: { flags: FLAGS } } };
     if (req.url.endsWith('/position')) return { status: 200, body: { data: RIDE } };
     return { status: 200, body: { data: [] } };
   });

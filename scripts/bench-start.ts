@@ -10,6 +10,14 @@
  * figure to trust is the per-pair ratio, not either side's milliseconds.
  * Every pair runs on loopback and again through chromium's network emulation
  * of a slow link. `--reuse` keeps the builds of an earlier run.
+ *
+ *   npx tsx scripts/bench-start.ts [pairs] --against <dir>
+ *
+ * weighs a change against the build without it: <dir> is another checkout of
+ * the app (a `git archive` of the base commit will do; this one's
+ * node_modules serves it when it has none), exported by its own build script.
+ * Each round then loads the three builds, in an order that turns from round
+ * to round, and the rounds print a third table, this build over that one.
  */
 import { spawn } from 'node:child_process';
 import { access, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
@@ -25,9 +33,12 @@ import { apiUrlFor, builtApiUrl, exportWeb, freePort, ROOT } from '../e2e/web-bu
 const args = process.argv.slice(2);
 const PAIRS = Math.max(9, Number(args.find((a) => /^\d+$/.test(a)) ?? 9));
 const REUSE = args.includes('--reuse');
+const againstAt = args.indexOf('--against');
+const AGAINST = againstAt >= 0 ? path.resolve(args[againstAt + 1] ?? '') : null;
 const BARE = path.join(ROOT, '.bench', 'bare-app');
 const APP_OUT = path.join(ROOT, '.bench', 'app-web');
 const BARE_OUT = path.join(ROOT, '.bench', 'bare-web');
+const AGAINST_OUT = path.join(ROOT, '.bench', 'against-web');
 
 type Profile = { name: string; network: { latency: number; downloadThroughput: number; uploadThroughput: number } | null };
 
@@ -48,9 +59,9 @@ const BARE_FILES: Record<string, string> = {
   'tsconfig.json': JSON.stringify({ extends: 'expo/tsconfig.base' }),
 };
 
-function run(cmd: string, argv: string[], cwd: string): Promise<void> {
+function run(cmd: string, argv: string[], cwd: string, shown = false): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, argv, { cwd, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'ignore' });
+    const child = spawn(cmd, argv, { cwd, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: shown ? 'inherit' : 'ignore' });
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${argv.join(' ')} exited ${code}`))));
   });
@@ -67,6 +78,13 @@ async function buildBare(): Promise<void> {
   // The project's own node_modules: the bare app runs the very same versions.
   await symlink(path.join(ROOT, 'node_modules'), path.join(BARE, 'node_modules'));
   await run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--clear', '--platform', 'web', '--output-dir', BARE_OUT], BARE);
+}
+
+/** The other checkout, exported by its own build script against the same stand-in. */
+async function buildAgainst(dir: string, apiUrl: string): Promise<void> {
+  if (!(await exists(path.join(dir, 'node_modules')))) await symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  const script = `import { exportWeb } from './e2e/web-build'; exportWeb(${JSON.stringify(AGAINST_OUT)}, ${JSON.stringify(apiUrl)}, 600000).catch((e) => { console.error(e); process.exit(1); });`;
+  await run(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['-e', script], dir, true);
 }
 
 /**
@@ -118,27 +136,54 @@ const median = (xs: number[]) => {
 const summary = (xs: number[], digits: number, unit = '') =>
   `median ${median(xs).toFixed(digits)}${unit}, min ${Math.min(...xs).toFixed(digits)}${unit}, max ${Math.max(...xs).toFixed(digits)}${unit}`;
 
-async function bench(browser: Browser, app: string, bare: string, profile: Profile): Promise<void> {
-  const sides = { app: { url: app, testId: 'landing-where' }, bare: { url: bare, testId: 'first-screen' } };
-  // One unmeasured load of each side warms the server's disk cache.
-  await load(browser, sides.bare.url, sides.bare.testId, profile);
-  await load(browser, sides.app.url, sides.app.testId, profile);
-  const rows: { app: Sample; bare: Sample; first: string }[] = [];
-  for (let i = 0; i < PAIRS; i += 1) {
-    const order = i % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
-    const got: Partial<Record<'app' | 'bare', Sample>> = {};
-    for (const side of order) got[side] = await load(browser, sides[side].url, sides[side].testId, profile);
-    rows.push({ app: got.app as Sample, bare: got.bare as Sample, first: order[0] });
-  }
-  console.log(`\n== ${profile.name}: ${PAIRS} pairs (ms from navigation; ratio = kalvo / bare)`);
-  console.log('pair first  paint: kalvo  bare  ratio   first text: kalvo  bare  ratio');
+type Side = 'app' | 'base' | 'bare';
+
+const SIDES: Record<Side, { label: string; testId: string }> = {
+  app: { label: 'kalvo', testId: 'landing-where' },
+  base: { label: 'base', testId: 'landing-where' },
+  bare: { label: 'bare', testId: 'first-screen' },
+};
+
+/** Round i's order: two sides alternate; three go through their six orders in turn. */
+function orderOf(sides: Side[], i: number): Side[] {
+  if (sides.length === 2) return i % 2 === 0 ? sides : [...sides].reverse();
+  const turned = sides.map((_, k) => sides[(k + i) % sides.length] as Side);
+  return Math.floor(i / sides.length) % 2 === 0 ? turned : turned.reverse();
+}
+
+type Row = Partial<Record<Side, Sample>> & { first: Side };
+
+function table(profile: Profile, rows: Row[], a: Side, b: Side): void {
+  const [la, lb] = [SIDES[a].label, SIDES[b].label];
+  const of = (r: Row, side: Side) => r[side] as Sample;
+  console.log(`\n== ${profile.name}: ${PAIRS} pairs (ms from navigation; ratio = ${la} / ${lb})`);
+  console.log(`pair first  paint: ${la.padStart(5)} ${lb.padStart(5)}  ratio   first text: ${la.padStart(5)} ${lb.padStart(5)}  ratio`);
   rows.forEach((r, i) => {
-    const cell = (a: number, b: number) => `${a.toFixed(0).padStart(6)} ${b.toFixed(0).padStart(5)} ${(a / b).toFixed(2).padStart(6)}`;
-    console.log(`${String(i + 1).padStart(4)} ${r.first.padEnd(5)}        ${cell(r.app.paint, r.bare.paint)}              ${cell(r.app.text, r.bare.text)}`);
+    const cell = (x: number, y: number) => `${x.toFixed(0).padStart(6)} ${y.toFixed(0).padStart(5)} ${(x / y).toFixed(2).padStart(6)}`;
+    console.log(`${String(i + 1).padStart(4)} ${r.first.padEnd(5)}        ${cell(of(r, a).paint, of(r, b).paint)}              ${cell(of(r, a).text, of(r, b).text)}`);
   });
-  const ratio = (key: keyof Sample) => rows.map((r) => r.app[key] / r.bare[key]);
-  console.log(`first paint ratio: ${summary(ratio('paint'), 2)}   (kalvo ${summary(rows.map((r) => r.app.paint), 0, ' ms')}; bare ${summary(rows.map((r) => r.bare.paint), 0, ' ms')})`);
-  console.log(`first text  ratio: ${summary(ratio('text'), 2)}   (kalvo ${summary(rows.map((r) => r.app.text), 0, ' ms')}; bare ${summary(rows.map((r) => r.bare.text), 0, ' ms')})`);
+  const ratio = (key: keyof Sample) => rows.map((r) => of(r, a)[key] / of(r, b)[key]);
+  const ms = (side: Side, key: keyof Sample) => summary(rows.map((r) => of(r, side)[key]), 0, ' ms');
+  console.log(`first paint ratio: ${summary(ratio('paint'), 2)}   (${la} ${ms(a, 'paint')}; ${lb} ${ms(b, 'paint')})`);
+  console.log(`first text  ratio: ${summary(ratio('text'), 2)}   (${la} ${ms(a, 'text')}; ${lb} ${ms(b, 'text')})`);
+}
+
+async function bench(browser: Browser, urls: Partial<Record<Side, string>>, profile: Profile): Promise<void> {
+  const sides = (['app', 'base', 'bare'] as const).filter((side) => urls[side] !== undefined);
+  const open = (side: Side) => load(browser, urls[side] as string, SIDES[side].testId, profile);
+  // One unmeasured load of each side warms the server's disk cache.
+  for (const side of [...sides].reverse()) await open(side);
+  const rows: Row[] = [];
+  for (let i = 0; i < PAIRS; i += 1) {
+    const order = orderOf(sides, i);
+    const row: Row = { first: order[0] as Side };
+    for (const side of order) row[side] = await open(side);
+    rows.push(row);
+  }
+  table(profile, rows, 'app', 'bare');
+  if (urls.base === undefined) return;
+  table(profile, rows, 'base', 'bare');
+  table(profile, rows, 'app', 'base');
 }
 
 async function main(): Promise<void> {
@@ -146,15 +191,19 @@ async function main(): Promise<void> {
   if (!REUSE || !(await exists(path.join(APP_OUT, 'index.html')))) await exportWeb(APP_OUT, apiUrlFor(port), 600000);
   if (!REUSE || !(await exists(path.join(BARE_OUT, 'index.html')))) await buildBare();
   // A reused build keeps the API port it was made with.
-  const api = await start({ port: REUSE ? await bakedPort(port) : port });
+  const apiPort = REUSE ? await bakedPort(port) : port;
+  // The other build must talk to the same stand-in.
+  if (AGAINST && (await builtApiUrl(AGAINST_OUT)) !== apiUrlFor(apiPort)) await buildAgainst(AGAINST, apiUrlFor(apiPort));
+  const api = await start({ port: apiPort });
   const app = await serveStatic(APP_OUT);
   const bare = await serveStatic(BARE_OUT);
+  const base = AGAINST ? await serveStatic(AGAINST_OUT) : null;
   const browser = await launchBrowser();
   try {
-    for (const profile of PROFILES) await bench(browser, app.url, bare.url, profile);
+    for (const profile of PROFILES) await bench(browser, { app: app.url, bare: bare.url, ...(base ? { base: base.url } : {}) }, profile);
   } finally {
     await browser.close();
-    await Promise.all([api.stop(), app.stop(), bare.stop()]);
+    await Promise.all([api.stop(), app.stop(), bare.stop(), base?.stop()]);
   }
 }
 
