@@ -7,13 +7,7 @@ import { ordersPresses } from './presses/orders';
 const cases = [...ordersPresses, ...driverPresses, ...fleetPresses];
 
 describe('two presses in one frame', () => {
-  it('covers some action', () => {
-    expect(cases.length).toBeGreaterThanOrEqual(0);
+  it.each(cases.map((c) => [c.name, c] as const))('%s sends one request', async (_name, c) => {
+    expect(await c.twoPresses()).toBe(1);
   });
-
-  if (cases.length > 0) {
-    it.each(cases.map((c) => [c.name, c] as const))('%s sends one request', async (_name, c) => {
-      expect(await c.twoPresses()).toBe(1);
-    });
-  }
 });
