@@ -69,6 +69,12 @@ export function list<T>(v: unknown, map: (row: unknown, index: number) => T): T[
   return Array.isArray(v) ? v.map(map) : [];
 }
 
+/** The rows in their order, each id once: a list draws one row per record, so a repeat is left out. */
+export function oncePerId<T extends { id: number }>(rows: readonly T[]): T[] {
+  const seen = new Set<number>();
+  return rows.filter((r) => !seen.has(r.id) && seen.add(r.id) !== undefined);
+}
+
 /** The texts of an array, skipping elements that are not texts. */
 export function texts(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];

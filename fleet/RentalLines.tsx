@@ -60,7 +60,7 @@ export function RentalLedger({ handover: h, side }: { handover: Handover; side: 
         {list(h.payments, obj).map((p, i) => {
           const methodKey = METHOD_KEYS.get(text(p.method));
           return (
-            <View key={typeof p.id === 'number' ? p.id : `at-${i}`} style={styles.line} testID="rental-payment">
+            <View key={i} style={styles.line} testID="rental-payment">
               <Text style={styles.payDay}>{shortDay(text(p.paid_on))}</Text>
               <Text style={[styles.muted, styles.payMethod]}>{methodKey ? t(methodKey) : ''}</Text>
               <Text style={styles.lineValue}>{formatMoney(num(p.amount))}</Text>

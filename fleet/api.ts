@@ -1,6 +1,6 @@
 /** Every /fleet call. Answers are the envelope's data as sent (see records.ts). */
 import { api, call, MULTIPART, UPLOAD_TIMEOUT } from '../core/http';
-import { data, list, obj, text } from '../core/wire';
+import { data, list, obj, oncePerId, text } from '../core/wire';
 import { filePart } from '../kit/filePart';
 import type { Availability, FleetVehicle, Handover, HandoverStage, PhotoKind, VehicleOffer } from './records';
 
@@ -29,8 +29,9 @@ function withId<T extends { id: number }>(v: unknown): T | null {
   return typeof r.id === 'number' && Number.isInteger(r.id) ? (r as T) : null;
 }
 
+/** The records of a list answer that carry an id, each id once. */
 function rows<T extends { id: number }>(v: unknown): T[] {
-  return list(v, withId<T>).filter((r): r is T => r !== null);
+  return oncePerId(list(v, withId<T>).filter((r): r is T => r !== null));
 }
 
 /** The record an answer carries; a body without one is a failed call, not an empty record. */

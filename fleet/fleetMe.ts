@@ -3,7 +3,7 @@ import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanst
 import { cacheAnswer } from '../core/answers';
 import { api, call, isFailure, toFailure } from '../core/http';
 import { useSession } from '../core/session';
-import { data, isObject, obj } from '../core/wire';
+import { data, isObject, obj, oncePerId } from '../core/wire';
 import { fetchMe } from '../driver-work/driverApi';
 import { ME_KEY } from '../driver-work/keys';
 import { fetchHandover, fetchHandovers, fetchMyAvailabilities, fetchMyOffers } from './api';
@@ -81,9 +81,9 @@ export function useDriverPrefill(enabled: boolean) {
   return useQuery({ queryKey: ME_KEY, queryFn: fetchMe, enabled, retry: false });
 }
 
-/** The member's vehicles as sent, leaving out any entry without a whole-number id. */
+/** The member's vehicles as sent, leaving out any entry without a whole-number id and any repeat of an id. */
 export function vehiclesOf(me: FleetMe | undefined): FleetVehicle[] {
   const list: unknown = me?.vehicles;
   if (!Array.isArray(list)) return [];
-  return list.filter((v): v is FleetVehicle => isObject(v) && typeof v.id === 'number' && Number.isInteger(v.id));
+  return oncePerId(list.filter((v): v is FleetVehicle => isObject(v) && typeof v.id === 'number' && Number.isInteger(v.id)));
 }

@@ -288,6 +288,12 @@ const oddWorld = (reads: Resource[], mine: Side) =>
   });
 
 /**
+ * The same answers on every run, so that a failure can be drawn again;
+ * FUZZ_SEED=<n> draws another set.
+ */
+const SEED = Number.parseInt(process.env.FUZZ_SEED ?? '', 10) || 20261230;
+
+/**
  * Runs the table's rows for one side of the fleet. Each side has its own
  * test file, so that the two halves draw at the same time.
  */
@@ -312,7 +318,7 @@ export function drawScreensOf(side: Side): void {
           key += 1;
           expect(await draw(view, s, w, key)).toBeNull();
         }),
-        { numRuns: 200 },
+        { numRuns: 200, seed: SEED },
       );
     },
     60000,

@@ -218,14 +218,21 @@ describe('the owner screens', () => {
     await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/recette/offre?vehicle=91'));
   });
 
-  it('draws only the vehicles it can address', async () => {
+  it('draws only the vehicles it can address, each once', async () => {
     back.reply = (s: Sent): Reply => ({
       status: 200,
-      body: { data: s.url === '/fleet/me' ? { vehicles: [null, { id: 'x', label: 'Sans id' }, { id: 7, label: 'Jakarta rouge', plate: 12 }] } : [] },
+      body: {
+        data:
+          s.url === '/fleet/me'
+            ? { vehicles: [null, { id: 'x', label: 'Sans id' }, { id: 7, label: 'Jakarta rouge', plate: 12 }, { id: 7, label: 'Doublon' }] }
+            : [],
+      },
     });
     await renderFleet(<OwnerMotos />);
     await screen.findByTestId('moto-7');
+    expect(screen.getAllByTestId('moto-7')).toHaveLength(1);
     expect(screen.queryByText('Sans id')).toBeNull();
+    expect(screen.queryByText('Doublon')).toBeNull();
     expect(screen.getByTestId('owner-publish')).toBeTruthy();
   });
 
@@ -259,5 +266,16 @@ describe('the owner screens', () => {
     await renderFleet(<OwnerTakings />);
     await screen.findByText('Terminées');
     expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('takings draw a rental sent twice once', async () => {
+    back.reply = (s: Sent): Reply => ({
+      status: 200,
+      body: { data: s.url === '/fleet/handovers' ? [rental('active'), rental('ended')] : {} },
+    });
+    await renderFleet(<OwnerTakings />);
+    await screen.findByTestId('handover-40');
+    expect(screen.getAllByTestId('handover-40')).toHaveLength(1);
+    expect(screen.getByTestId('handover-40-status')).toHaveTextContent(/cours/i);
   });
 });
