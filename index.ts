@@ -4,4 +4,5 @@
 import './core/startPath';
 import './core/focusStyle';
 import './core/routeChunks';
+import './wiring/startLater';
 import 'expo-router/entry';

@@ -9,6 +9,7 @@ import 'expo';
 import { ctx } from 'expo-router/_ctx';
 import importMode from 'expo-router/build/import-mode';
 
+import { startEveryLazyModule } from './lazyModule';
 import { chunksFor, isScreen } from './routeMatch';
 
 // Only a build that splits its routes has chunks to ask for; in one that does not, asking would run
@@ -31,13 +32,17 @@ started.forEach(ask);
 let othersAsked = false;
 
 /**
- * Once the first screen is drawn, the other screens' chunks follow while the page is idle, so that a
- * first visit to a screen finds its code in and draws at once, as in a build of one bundle.
+ * Once the first screen is drawn, the other screens' chunks, and the code they fetch on their own,
+ * follow while the page is idle, so that a first visit to a screen finds its code in and draws at
+ * once, as in a build of one bundle.
  */
 export function loadOtherRouteChunks(): void {
   if (!splits || othersAsked) return;
   othersAsked = true;
   const idle = (run: () => void) =>
     typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200);
-  idle(() => ctx.keys().filter((key: string) => isScreen(key) && !started.includes(key)).forEach(ask));
+  idle(() => {
+    ctx.keys().filter((key: string) => isScreen(key) && !started.includes(key)).forEach(ask);
+    startEveryLazyModule();
+  });
 }

@@ -45,6 +45,43 @@ describe('app start', () => {
     });
   }
 
+  // The screens that a start at "/" does not draw come in chunks of their own; a start at one of
+  // their addresses asks for its chunk as the page opens, beside the route chunks, not after them.
+  const STARTS: [string, string, Record<string, string>, string, string][] = [
+    ['a driver', '/driver', { 'velinka.session.token': 'tok-driver-1', 'kalvo.persona': 'driver', 'kalvo.onboarded': '1' }, 'hello', 'laterDriver'],
+    ['an owner', '/proprio', { 'velinka.session.token': 'tok-owner', 'kalvo.persona': 'owner', 'kalvo.onboarded': '1' }, 'owner-motos', 'laterFleet'],
+  ];
+  for (const [who, path, storage, first, chunk] of STARTS) {
+    it(`opens "${path}" directly for ${who} and draws its first screen, its screens' chunk asked for as the page opens`, async (t) => {
+      const app = await env.open(t, { path, storage });
+      await app.page.getByTestId(first).waitFor({ state: 'visible', timeout: 15000 });
+      assert.equal(new URL(app.page.url()).pathname, path);
+      await app.screenshot(`start-direct-${path.slice(1)}`);
+      await app.audit(`start-direct-${path.slice(1)}`);
+
+      // Again with the layouts' chunks held back 400 ms: a screens' chunk asked for only once the
+      // router had drawn would start after they came in.
+      await app.page.route(/\/_layout-[0-9a-f]{32}\.js$/, async (route) => {
+        await new Promise((done) => setTimeout(done, 400));
+        await route.continue();
+      });
+      await app.page.reload();
+      await app.page.getByTestId(first).waitFor({ state: 'visible', timeout: 15000 });
+      const scripts = await app.page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((r): r is PerformanceResourceTiming => 'responseEnd' in r)
+          .map((r) => ({ file: new URL(r.name).pathname.split('/').pop() ?? '', start: r.startTime, end: r.responseEnd }))
+          .filter((r) => r.file.endsWith('.js')),
+      );
+      const screens = scripts.find((r) => r.file.startsWith(`${chunk}-`));
+      const layouts = scripts.filter((r) => r.file.startsWith('_layout-'));
+      assert.ok(screens, `${chunk} was loaded`);
+      assert.ok(layouts.length > 0, 'the layouts came as chunks');
+      assert.ok(screens.start < Math.min(...layouts.map((r) => r.end)), `${chunk} was asked for before any route chunk came in`);
+    });
+  }
+
   it('opens "///evil.example/x" on the client home of this app, with no page error', async (t) => {
     const app = await env.open(t, { path: '///evil.example/x' });
     const where = app.page.getByTestId('landing-where');

@@ -1,1 +1,1 @@
-export { AddressesScreen as default } from '../places/AddressesScreen';
+export { AddressesScreen as default } from '../wiring/later';

@@ -1,1 +1,1 @@
-export { MyRequestsScreen as default } from '../orders/MyRequestsScreen';
+export { MyRequestsScreen as default } from '../wiring/later';

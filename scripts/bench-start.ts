@@ -20,8 +20,9 @@
  * to round, and the rounds print a third table, this build over that one.
  */
 import { spawn } from 'node:child_process';
-import { access, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
+import { access, mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
@@ -95,13 +96,36 @@ const watchFor = (testId: string) => `
   (() => {
     const selector = '[data-testid="${testId}"]';
     const seen = () => {
-      if (window.__firstText === undefined && document.querySelector(selector)) window.__firstText = performance.now();
+      if (window.__firstText === undefined && document.querySelector(selector)) {
+        window.__firstText = performance.now();
+        window.__modulesAtText = window.__modulesRun;
+        window.__scriptsAtText = performance
+          .getEntriesByType('resource')
+          .filter((r) => r.responseEnd > 0 && r.responseEnd <= window.__firstText && new URL(r.name).pathname.endsWith('.js'))
+          .map((r) => new URL(r.name).pathname);
+      }
     };
     new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+    // Metro defines each module with __d(factory, id, deps): counting the factories that run counts
+    // the modules run.
+    window.__modulesRun = 0;
+    let define;
+    Object.defineProperty(window, '__d', {
+      configurable: true,
+      get: () => define,
+      set: (real) => {
+        define = function (factory, ...rest) {
+          return real.call(this, function (...args) {
+            window.__modulesRun += 1;
+            return factory.apply(this, args);
+          }, ...rest);
+        };
+      },
+    });
   })();
 `;
 
-type Sample = { paint: number; text: number };
+type Sample = { paint: number; text: number; modules: number; scripts: string[] };
 
 async function load(browser: Browser, url: string, testId: string, profile: Profile): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -120,7 +144,8 @@ async function load(browser: Browser, url: string, testId: string, profile: Prof
     return await page.evaluate(() => {
       const paints = performance.getEntriesByType('paint');
       const first = paints.find((p) => p.name === 'first-paint') ?? paints[0];
-      return { paint: first?.startTime ?? NaN, text: (window as { __firstText?: number }).__firstText ?? NaN };
+      const w = window as { __firstText?: number; __modulesAtText?: number; __scriptsAtText?: string[] };
+      return { paint: first?.startTime ?? NaN, text: w.__firstText ?? NaN, modules: w.__modulesAtText ?? NaN, scripts: w.__scriptsAtText ?? [] };
     });
   } finally {
     await context.close();
@@ -162,8 +187,8 @@ function table(profile: Profile, rows: Row[], a: Side, b: Side): void {
     const cell = (x: number, y: number) => `${x.toFixed(0).padStart(6)} ${y.toFixed(0).padStart(5)} ${(x / y).toFixed(2).padStart(6)}`;
     console.log(`${String(i + 1).padStart(4)} ${r.first.padEnd(5)}        ${cell(of(r, a).paint, of(r, b).paint)}              ${cell(of(r, a).text, of(r, b).text)}`);
   });
-  const ratio = (key: keyof Sample) => rows.map((r) => of(r, a)[key] / of(r, b)[key]);
-  const ms = (side: Side, key: keyof Sample) => summary(rows.map((r) => of(r, side)[key]), 0, ' ms');
+  const ratio = (key: 'paint' | 'text') => rows.map((r) => of(r, a)[key] / of(r, b)[key]);
+  const ms = (side: Side, key: 'paint' | 'text') => summary(rows.map((r) => of(r, side)[key]), 0, ' ms');
   console.log(`first paint ratio: ${summary(ratio('paint'), 2)}   (${la} ${ms(a, 'paint')}; ${lb} ${ms(b, 'paint')})`);
   console.log(`first text  ratio: ${summary(ratio('text'), 2)}   (${la} ${ms(a, 'text')}; ${lb} ${ms(b, 'text')})`);
 }
@@ -181,9 +206,34 @@ async function bench(browser: Browser, urls: Partial<Record<Side, string>>, prof
     rows.push(row);
   }
   table(profile, rows, 'app', 'bare');
-  if (urls.base === undefined) return;
-  table(profile, rows, 'base', 'bare');
-  table(profile, rows, 'app', 'base');
+  if (urls.base !== undefined) {
+    table(profile, rows, 'base', 'bare');
+    table(profile, rows, 'app', 'base');
+  }
+  console.log('before first text:');
+  for (const side of sides) {
+    const samples = rows.map((r) => r[side] as Sample);
+    const kb = await Promise.all(samples.map((x) => brotliKb(OUT_OF[side], x.scripts)));
+    console.log(`  ${SIDES[side].label.padEnd(5)} modules run ${summary(samples.map((x) => x.modules), 0)}; scripts loaded ${summary(kb, 0, ' KB')} brotli`);
+  }
+}
+
+const OUT_OF: Record<Side, string> = { app: APP_OUT, base: AGAINST_OUT, bare: BARE_OUT };
+const brotliOf = new Map<string, number>();
+
+/** The brotli size (quality 11, as a server would store it) of the build's files at these paths. */
+async function brotliKb(out: string, paths: string[]): Promise<number> {
+  let bytes = 0;
+  for (const p of paths) {
+    const file = path.join(out, decodeURIComponent(p));
+    let size = brotliOf.get(file);
+    if (size === undefined) {
+      size = brotliCompressSync(await readFile(file), { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+      brotliOf.set(file, size);
+    }
+    bytes += size;
+  }
+  return bytes / 1024;
 }
 
 async function main(): Promise<void> {

@@ -1,1 +1,1 @@
-export { HelpTab as default } from '../../client/screens';
+export { HelpTab as default } from '../../wiring/later';

@@ -1,1 +1,1 @@
-export { MoreScreen as default } from '../../client/screens';
+export { MoreScreen as default } from '../../wiring/later';

@@ -1,1 +1,1 @@
-export { SharedDriverLink as default } from '../../orders/screens';
+export { SharedDriverLink as default } from '../../wiring/later';

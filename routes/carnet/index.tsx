@@ -1,1 +1,1 @@
-export { CarnetScreen as default } from '../../orders/screens';
+export { CarnetScreen as default } from '../../wiring/later';

@@ -1,1 +1,1 @@
-export { DriverPage as default } from '../../wiring/DriverPage';
+export { DriverPage as default } from '../../wiring/later';

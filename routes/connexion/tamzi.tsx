@@ -1,1 +1,1 @@
-export { TamziReturn as default } from '../../account/screens';
+export { TamziReturn as default } from '../../wiring/later';

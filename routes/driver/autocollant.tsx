@@ -1,1 +1,1 @@
-export { MyStickerScreen as default } from '../../driver-profile/screens';
+export { MyStickerScreen as default } from '../../wiring/later';

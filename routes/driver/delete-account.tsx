@@ -1,1 +1,1 @@
-export { DeleteAccount as default } from '../../driver-profile/screens';
+export { DeleteAccount as default } from '../../wiring/later';

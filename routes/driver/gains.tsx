@@ -1,1 +1,1 @@
-export { EarningsScreen as default } from '../../driver-profile/screens';
+export { EarningsScreen as default } from '../../wiring/later';

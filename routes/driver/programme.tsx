@@ -1,1 +1,1 @@
-export { ProgrammeScreen as default } from '../../driver-work/screens';
+export { ProgrammeScreen as default } from '../../wiring/later';

@@ -1,1 +1,1 @@
-export { RentalScreen as default } from '../../fleet/RentalScreen';
+export { RentalScreen as default } from '../../wiring/later';

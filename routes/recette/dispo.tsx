@@ -1,1 +1,1 @@
-export { PublishAvailabilityScreen as default } from '../../fleet/availability';
+export { PublishAvailabilityScreen as default } from '../../wiring/later';

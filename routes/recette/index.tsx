@@ -1,1 +1,1 @@
-export { FleetHome as default } from '../../fleet/FleetHome';
+export { FleetHome as default } from '../../wiring/later';

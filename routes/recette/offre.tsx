@@ -1,1 +1,1 @@
-export { EntrustScreen as default } from '../../fleet/EntrustScreen';
+export { EntrustScreen as default } from '../../wiring/later';

@@ -1,1 +1,1 @@
-export { MyVehicle as default } from '../../../fleet/renter';
+export { MyVehicle as default } from '../../../wiring/later';

@@ -1,1 +1,1 @@
-export { RenterRentals as default } from '../../../fleet/renter';
+export { RenterRentals as default } from '../../../wiring/later';

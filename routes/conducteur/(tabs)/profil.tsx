@@ -1,1 +1,1 @@
-export { RenterProfile as default } from '../../../fleet/renter';
+export { RenterProfile as default } from '../../../wiring/later';

@@ -1,1 +1,1 @@
-export { RequestsTab as default } from '../../../driver-work/RequestsTab';
+export { RequestsTab as default } from '../../../wiring/later';

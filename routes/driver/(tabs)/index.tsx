@@ -1,1 +1,1 @@
-export { DriverHome as default } from '../../../wiring/DriverHome';
+export { DriverHome as default } from '../../../wiring/later';

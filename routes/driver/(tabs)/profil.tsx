@@ -1,1 +1,1 @@
-export { ProfileTab as default } from '../../../driver-profile/screens';
+export { ProfileTab as default } from '../../../wiring/later';

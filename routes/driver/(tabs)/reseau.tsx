@@ -1,1 +1,1 @@
-export { NetworkTab as default } from '../../../driver-profile/screens';
+export { NetworkTab as default } from '../../../wiring/later';

@@ -1,1 +1,1 @@
-export { OwnerMotos as default } from '../../../fleet/owner';
+export { OwnerMotos as default } from '../../../wiring/later';

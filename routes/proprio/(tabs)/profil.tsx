@@ -1,1 +1,1 @@
-export { OwnerProfile as default } from '../../../fleet/takings';
+export { OwnerProfile as default } from '../../../wiring/later';

@@ -1,1 +1,1 @@
-export { OwnerTakings as default } from '../../../fleet/takings';
+export { OwnerTakings as default } from '../../../wiring/later';

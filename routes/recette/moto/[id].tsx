@@ -1,1 +1,1 @@
-export { MotoScreen as default } from '../../../fleet/MotoScreen';
+export { MotoScreen as default } from '../../../wiring/later';
