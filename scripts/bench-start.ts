@@ -18,6 +18,8 @@
  * node_modules serves it when it has none), exported by its own build script.
  * Each round then loads the three builds, in an order that turns from round
  * to round, and the rounds print a third table, this build over that one.
+ * Each profile ends with each build's modules run (Metro's module factories
+ * called) and script loaded (brotli, quality 11) before first text.
  */
 import { spawn } from 'node:child_process';
 import { access, mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
