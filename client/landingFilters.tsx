@@ -13,7 +13,7 @@ import { toast } from '../core/toast';
 import { Segmented } from '../kit/Segmented';
 import { VehicleIcon } from '../kit/vehicleIcons';
 import { gpsMessage, locate, type Fix } from '../places/gps';
-import { regionAt } from '../places/PlaceSheet';
+import { regionAt } from '../places/regionAt';
 import { VehicleGridSheet } from '../places/VehicleRow';
 import { ROW_SIZE, rowOf, type VehicleType } from '../places/vehicleTypes';
 

@@ -27,7 +27,7 @@ import { useTabBarInset } from '../kit/tabBar';
 import { VehicleIcon } from '../kit/vehicleIcons';
 import type { Fix } from '../places/gps';
 import type { District } from '../places/hierarchy';
-import { PlaceSheet } from '../places/PlaceSheet';
+import { PlaceSheet } from '../places/sheets';
 import { preloadButtonSounds } from './buttonSounds';
 import { DayPanel } from './DayPanel';
 import { goOnline, heartbeat, type DriverProfile } from './driverApi';

@@ -23,7 +23,7 @@ import { Sheet } from '../kit/Sheet';
 import { vehicleIcon } from '../kit/vehicleIcons';
 import { offerSpokenTrip, type SpokenPlace, type SpokenTrip } from '../places/spokenTrip';
 import { cancelAppRequest } from './appRequest';
-import { CallbackSheet } from './CallbackSheet';
+import { CallbackSheet } from './sheets';
 import { askOrderSheet, clearCurrentOrder, getCurrentOrder, showOrder } from './currentOrder';
 import { asCallback, MY_REQUESTS_KEY, requestLine, statusTone, statusWord, useMyRequests, whenOf, type MyRequest, type Tone } from './myRequests';
 

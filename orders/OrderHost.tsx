@@ -8,7 +8,7 @@ import { speakText } from '../core/speech';
 import { Button } from '../kit/Button';
 import { SavedChips } from '../places/SavedChips';
 import { usePendingTrip } from '../places/spokenTrip';
-import { AppRequestSheet } from './AppRequestSheet';
+import { AppRequestSheet, OrderSheet } from './sheets';
 import {
   askOrderSheet,
   clearCurrentOrder,
@@ -20,7 +20,7 @@ import {
   useCurrentOrder,
   useOrderSheetAsk,
 } from './currentOrder';
-import { OrderSheet, type OrderChips } from './OrderSheet';
+import type { OrderChips } from './OrderSheet';
 
 /** A route parameter that names a request: a whole number above 0, written in digits. */
 export function orderIdOf(value: unknown): number | null {

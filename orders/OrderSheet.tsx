@@ -17,7 +17,7 @@ import { formatMoney } from '../kit/format';
 import { withCountry } from '../kit/phone';
 import { Sheet } from '../kit/Sheet';
 import { vehicleIcon } from '../kit/vehicleIcons';
-import { AddressPicker } from '../places/AddressPicker';
+import { AddressPicker } from '../places/sheets';
 import { doorText, type PickedDoor } from '../places/doors';
 import { VehicleRow } from '../places/VehicleRow';
 import { useVehicleFilter, useVehicleTypes } from '../places/vehicleTypes';

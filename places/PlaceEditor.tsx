@@ -10,7 +10,7 @@ import { Button } from '../kit/Button';
 import { Field } from '../kit/Field';
 import { Sheet } from '../kit/Sheet';
 import { Switch } from '../kit/Switch';
-import { AddressPicker } from './AddressPicker';
+import { AddressPicker } from './sheets';
 import type { PickedDoor } from './doors';
 import { SAVED_NAME_MAX } from './picker';
 import { placeWhere } from './placeKinds';

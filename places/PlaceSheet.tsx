@@ -1,4 +1,4 @@
-import { useQueryClient, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import LocateFixed from 'lucide-react-native/icons/locate-fixed';
@@ -18,8 +18,6 @@ import { Sheet, SheetClose } from '../kit/Sheet';
 import type { VoiceKind } from '../kit/voice';
 import { gpsMessage, locate, type Fix } from './gps';
 import {
-  citiesQuery,
-  countriesQuery,
   useCities,
   useCountries,
   useDistricts,
@@ -28,7 +26,8 @@ import {
   type District,
 } from './hierarchy';
 import { LoadFailed, stillLoading } from './LoadFailed';
-import { nearestCity, regionOf } from './region';
+import { regionOf } from './region';
+import { regionAt } from './regionAt';
 
 const GPS_TOAST_MS = 3000;
 
@@ -50,21 +49,6 @@ export type PlaceSheetProps = {
 };
 
 const french = new Intl.Collator('fr');
-
-/**
- * The region of the city nearest to a fix, read through the cache so that
- * every reader shares one list of cities; null when either list cannot be read.
- */
-export async function regionAt(client: QueryClient, fix: Fix): Promise<Region | null> {
-  try {
-    const [cities, countries] = await Promise.all([client.fetchQuery(citiesQuery(null)), client.fetchQuery(countriesQuery())]);
-    const city = nearestCity(cities, fix.lat, fix.lng);
-    const country = city ? countries.find((c) => c.id === city.countryId) : undefined;
-    return city && country ? regionOf(country, city) : null;
-  } catch {
-    return null;
-  }
-}
 
 /** A breadcrumb: one step back up the walk, by its name. */
 export function Crumb({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {

@@ -1,6 +1,6 @@
 import { DriverDetail } from '../client/DriverDetail';
 import { BookSlot } from '../orders/BookForm';
-import { CallbackSheet } from '../orders/CallbackSheet';
+import { CallbackSheet } from '../orders/sheets';
 import { ShareTripSlot } from '../orders/slots';
 
 /** The page keeps the call-back sheet only while it is open. */

@@ -1,0 +1,2 @@
+// A phone's build holds every sheet in its one bundle.
+export * from './sheetCode';
