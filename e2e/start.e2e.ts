@@ -45,6 +45,53 @@ describe('app start', () => {
     });
   }
 
+  // What a start reads from the phone and asks of the server, in order: the stores that read the
+  // phone as they load (prompts, persona, onboarding), the device id and the flags, then the
+  // session and the preferences; later loads of code must not move them.
+  const RECORD = `(() => {
+    window.__start = [];
+    const note = (what) => window.__start.push(what);
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key) { note('read ' + key); return getItem.call(this, key); };
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (method, url) { note(method + ' ' + new URL(String(url), location.href).pathname); return open.apply(this, arguments); };
+    new MutationObserver(() => {
+      if (!window.__drawn && document.querySelector('[data-testid="landing-where"]')) { window.__drawn = true; note('first text'); }
+    }).observe(document, { childList: true, subtree: true });
+  })();`;
+  const BEFORE_TEXT = [
+    'read velinka.voicePrompts',
+    'read kalvo.persona',
+    'read kalvo.onboarded',
+    'read velinka.deviceId',
+    'GET /api/v1/bootstrap',
+    'read velinka.session.install',
+    'read velinka.region',
+    'read velinka.spot',
+    'read velinka.locale',
+    'read velinka.backup.velinka.session.install',
+    'read velinka.session.token',
+    'read velinka.backup.velinka.session.token',
+  ];
+
+  it('starts in its order: the phone’s stores, the device and the flags, then the session and the preferences', async (t) => {
+    const app = await env.open(t, { storage: { 'kalvo.onboarded': '1', 'kalvo.persona': 'client' }, initScript: RECORD });
+    await app.page.getByTestId('landing-where').waitFor({ state: 'visible', timeout: 15000 });
+    // The button sounds' switch and the notifications' state are read as their modules load.
+    const AT_LOAD = ['read velinka.buttonSound', 'read velinka.push.asked'];
+    await app.page
+      .waitForFunction((reads) => reads.every((x) => (window as { __start?: string[] }).__start?.includes(x)), AT_LOAD, { timeout: 10000 })
+      .catch(() => undefined);
+    const events = await app.page.evaluate(() => (window as { __start?: string[] }).__start ?? []);
+    const seen = events.filter((e) => !/\.(js|woff2|png)$/.test(e));
+    assert.deepEqual(seen.slice(0, seen.indexOf('first text')), BEFORE_TEXT);
+    assert.deepEqual(
+      AT_LOAD.filter((x) => !seen.includes(x)),
+      [],
+      'read as their modules load',
+    );
+  });
+
   // The screens that a start at "/" does not draw come in chunks of their own; a start at one of
   // their addresses asks for its chunk as the page opens, beside the route chunks, not after them.
   const STARTS: [string, string, Record<string, string>, string, string][] = [

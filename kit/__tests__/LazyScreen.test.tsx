@@ -1,5 +1,6 @@
 import { Slot } from 'expo-router';
-import { act, fireEvent, render, renderRouter, screen } from 'expo-router/testing-library';
+import { render } from '@testing-library/react-native';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { lazyModule, startEveryLazyModule } from '../../core/lazyModule';
