@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FACES } from './faces';
+import { askFacesAgain, FACES } from './faces';
 import { prefetchFlags } from './flags';
 import { t } from './i18n';
 import { fadeAnimation, pushAnimation, useReduceMotion } from './motion';
@@ -64,7 +64,19 @@ SystemUI.setBackgroundColorAsync('#FFFFFF').catch(() => undefined);
 export function useFontWait(): boolean {
   const [loaded, failed] = useFonts(FACES);
   const [timedOut, setTimedOut] = useState(false);
-  const done = !WAIT_FOR_FONTS || loaded || failed !== null || timedOut;
+  const [askedAgain, setAskedAgain] = useState(askFacesAgain === null);
+  useEffect(() => {
+    if (!loaded || askFacesAgain === null) return undefined;
+    let live = true;
+    const settle = () => {
+      if (live) setAskedAgain(true);
+    };
+    askFacesAgain().then(settle, settle);
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  const done = !WAIT_FOR_FONTS || (loaded && askedAgain) || failed !== null || timedOut;
   useEffect(() => {
     if (done) return;
     const timer = setTimeout(() => setTimedOut(true), FONT_WAIT_MS);

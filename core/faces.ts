@@ -15,3 +15,6 @@ export const FACES: Readonly<Record<string, FontSource>> = {
   Inter_800ExtraBold,
   Outfit_800ExtraBold,
 };
+
+/** The phone's faces are in once expo-font says so: nothing to ask again. */
+export const askFacesAgain: (() => Promise<unknown>) | null = null;

@@ -12,3 +12,15 @@ export const FACES: Readonly<Record<string, FontSource>> = {
   Inter_800ExtraBold: require('../assets/fonts/web/Inter_800ExtraBold.woff2') as number,
   Outfit_800ExtraBold: require('../assets/fonts/web/Outfit_800ExtraBold.woff2') as number,
 };
+
+/**
+ * expo-font adds each face's rule by putting its style element back into the page, which makes the
+ * browser read the sheet again and start every face of it anew: when it says the six are loaded,
+ * only the last one is, and text drawn in the others waits for them, or shows in another font. The
+ * faces are asked for again from the sheet as it now stands; their files are already in.
+ */
+export function askFacesAgain(): Promise<unknown> {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts) return Promise.resolve();
+  return Promise.all(Object.keys(FACES).map((family) => fonts.load(`16px ${JSON.stringify(family)}`)));
+}

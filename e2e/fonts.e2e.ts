@@ -67,4 +67,17 @@ describe('the app font', () => {
     // Asked for by the page's own links, before any script ran, and never again by the font rules.
     assert.deepEqual([...new Set(fonts.map((font) => font.by))], ['link']);
   });
+
+  it('has every face loaded when the first text appears', async (t) => {
+    const app = await env.open(t, {
+      initScript: `new MutationObserver(() => {
+        if (!window.__faces && document.querySelector('[data-testid="landing-where"]')) {
+          window.__faces = [...document.fonts].map((face) => face.family + ' ' + face.status);
+        }
+      }).observe(document, { childList: true, subtree: true });`,
+    });
+    await app.page.getByTestId('landing-where').waitFor({ state: 'visible', timeout: 15000 });
+    const faces = await app.page.evaluate(() => (window as { __faces?: string[] }).__faces ?? []);
+    assert.deepEqual(faces.sort(), FAMILIES.concat('Outfit_800ExtraBold').map((family) => `${family} loaded`).sort());
+  });
 });
