@@ -52,6 +52,8 @@ export function flagOn(flags: Flags | undefined, name: string): boolean {
 }
 
 let inFlight: Promise<Flags> | null = null;
+/** The last answer that came, and when: handed to the query cache when it is made after it. */
+let lastAnswer: { flags: Flags; at: number } | null = null;
 
 /**
  * The flags of GET /bootstrap. Callers that arrive while a request is still
@@ -69,12 +71,23 @@ export function fetchFlags(): Promise<Flags> {
   const forget = () => {
     if (inFlight === task) inFlight = null;
   };
-  task.then(forget, forget);
+  task.then((flags) => {
+    lastAnswer = { flags, at: Date.now() };
+    forget();
+  }, forget);
   return task;
 }
 
-/** Starts the shared read early; the screens' copy takes its answer. */
+/**
+ * Starts the shared read early; the screens' copy takes its answer. Server speech reads the flags
+ * as it loads, which on the web can be before the cache exists and its answer already in: the
+ * cache then starts from that answer, as of when it came, and a start reads the flags once.
+ */
 export function prefetchFlags(client: QueryClient): Promise<void> {
+  if (lastAnswer && client.getQueryData(FLAGS_KEY) === undefined) {
+    client.setQueryData(FLAGS_KEY, lastAnswer.flags, { updatedAt: lastAnswer.at });
+    return Promise.resolve();
+  }
   return client.prefetchQuery({ queryKey: FLAGS_KEY, queryFn: fetchFlags });
 }
 

@@ -3,7 +3,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { sendContactClick, sendPing, sendProfileView, sendReport, sendVisit } from '../events';
-import { fetchFlags, useFlags, type FlagName } from '../flags';
+import { fetchFlags, prefetchFlags, useFlags, type FlagName } from '../flags';
 import { api, isFailure } from '../http';
 import { deferred, stubApi, type Reply } from './apiStub';
 
@@ -64,6 +64,16 @@ describe('fetchFlags', () => {
 
     stubApi(api, () => ({ status: 200, body: { data: {} } }));
     await expect(fetchFlags()).resolves.toEqual({});
+  });
+
+  it('a cache made after an answer came starts from that answer, asking nothing more', async () => {
+    const sent = stubApi(api, () => ({ status: 200, body: { data: { flags: { tts_voice: true } } } }));
+    await fetchFlags();
+    const client = new QueryClient();
+    await prefetchFlags(client);
+    expect(sent).toHaveLength(1);
+    expect(client.getQueryData(['flags'])).toEqual({ tts_voice: true });
+    expect(client.getQueryState(['flags'])?.isInvalidated).toBe(false);
   });
 
   it('a failure reaches every waiting caller as a Failure and is not kept', async () => {
