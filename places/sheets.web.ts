@@ -1,6 +1,6 @@
 // The web build fetches these sheets apart from the landing that opens them, once it has drawn.
 import { lazyModule } from '../core/lazyModule';
-import { lazySheet } from '../kit/LazyScreen';
+import { lazySheet } from '../kit/LazySheet';
 
 const code = lazyModule(() => import('./sheetCode'));
 

@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 
 import { lazyModule, startEveryLazyModule } from '../../core/lazyModule';
 import { toast } from '../../core/toast';
-import { lazyScreen, lazySheet } from '../LazyScreen';
+import { lazyScreen } from '../LazyScreen';
+import { lazySheet } from '../LazySheet';
 import { RouteError } from '../RouteError';
 
 jest.mock('../../core/toast', () => ({ toast: jest.fn() }));
