@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useFlags } from '../core/flags';
+import { toFailure } from '../core/http';
 import { t } from '../core/i18n';
 import { usePrefs } from '../core/prefs';
 import { speakText } from '../core/speech';
@@ -15,6 +16,7 @@ import { toastFailure } from '../kit/failure';
 import { Field } from '../kit/Field';
 import { formatMoney } from '../kit/format';
 import { withCountry } from '../kit/phone';
+import { useHeldAction } from '../kit/press';
 import { Sheet } from '../kit/Sheet';
 import { vehicleIcon } from '../kit/vehicleIcons';
 import { AddressPicker } from '../places/sheets';
@@ -24,6 +26,8 @@ import { useVehicleFilter, useVehicleTypes } from '../places/vehicleTypes';
 import type { VoiceNote } from '../places/voiceNote';
 import { VoiceRecorder } from '../places/voiceNote';
 import { openAppRequest, type AppRequest } from './appRequest';
+import { showOrder } from './currentOrder';
+import { fetchMyRequests } from './myRequests';
 import {
   formPrice,
   missingText,
@@ -41,6 +45,29 @@ import { DoorRow, SayTrip } from './orderParts';
 import { uploadLandmarkVoice } from './rides';
 
 const MISSING_TOAST_MS = 2500;
+// The phone's clock and the server's may differ a little; an order this much older than the press still counts.
+const CLOCK_SLACK_MS = 120000;
+
+/**
+ * A send whose answer never came (a time-out, a connection lost on the way):
+ * the server may have made the order all the same. Kept for the whole run, so
+ * a form opened again still knows of it.
+ */
+let unanswered: { at: number; districtId: number | null } | null = null;
+
+/**
+ * The order in progress that an unanswered send from this start may have made;
+ * null when the client's list holds none. A failed read throws.
+ */
+async function madeAnyway(districtId: number | null): Promise<number | null> {
+  if (!unanswered) return null;
+  const since = unanswered.at - CLOCK_SLACK_MS;
+  const rows = await fetchMyRequests();
+  const made = rows.find(
+    (row) => row.kind === 'order' && row.inProgress && row.fromDistrictId === districtId && Date.parse(row.createdAt) >= since,
+  );
+  return made?.id ?? null;
+}
 
 export type DoorTarget = 'from' | 'to';
 
@@ -79,7 +106,7 @@ export function OrderSheet({ visible, onClose, onOpened, chips }: OrderSheetProp
   const [pickerTarget, setPickerTarget] = useState<DoorTarget | null>(null);
   const [voiceNote, setVoiceNote] = useState<VoiceNote | null>(null);
   const [priceChoice, setPriceChoice] = useState<PriceChoice | null>(null);
-  const [sending, setSending] = useState(false);
+  const sending = useHeldAction();
 
   const types = useVehicleTypes();
   const [filter, setFilter] = useVehicleFilter();
@@ -101,8 +128,16 @@ export function OrderSheet({ visible, onClose, onOpened, chips }: OrderSheetProp
 
   const send = async () => {
     if (!start || missing) return;
-    setSending(true);
+    const pressedAt = Date.now();
     try {
+      // Followed as « Suivre » follows it, rather than a second ride asked for.
+      const made = await madeAnyway(start.districtId);
+      if (made !== null) {
+        unanswered = null;
+        onClose();
+        showOrder(made);
+        return;
+      }
       let voiceKey: string | null = null;
       if (voiceNote) {
         // A recording that cannot be uploaded must not hold the ride back: the request goes without it.
@@ -118,13 +153,18 @@ export function OrderSheet({ visible, onClose, onOpened, chips }: OrderSheetProp
         contactPhone: withCountry(phone, region?.dial),
         slug,
       });
-      const request = await openAppRequest(districtId, options);
+      const request = await openAppRequest(districtId, options).catch((error: unknown) => {
+        const failure = toFailure(error);
+        // A refusal is an answer: only silence leaves a made order possible.
+        if (failure.offline) unanswered ??= { at: pressedAt, districtId: start.districtId };
+        else unanswered = null;
+        throw failure;
+      });
+      unanswered = null;
       setVoiceNote(null);
       onOpened(request, slug);
     } catch (error) {
       toastFailure(error);
-    } finally {
-      setSending(false);
     }
   };
 
@@ -139,10 +179,10 @@ export function OrderSheet({ visible, onClose, onOpened, chips }: OrderSheetProp
       testID="order-go"
       icon={vehicleIcon(slug ?? 'moto')}
       label={priceOffer ? t('order.goPrice', { price: formatMoney(price) }) : t('order.go')}
-      busy={sending}
+      busy={sending.busy}
       disabled={missing !== null}
       onDisabledPress={sayMissing}
-      onPress={() => void send()}
+      onPress={() => sending.run(send)}
     />
   );
 

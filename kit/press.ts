@@ -1,0 +1,81 @@
+/**
+ * Actions that a press starts run once at a time: a second press is dropped
+ * until the first action's promise settles. The guard reads a ref, not the
+ * drawn state: two presses in one frame both see the state of the last
+ * drawing, and only the ref already knows of the first.
+ */
+import { useRef, useState } from 'react';
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
+export type HeldAction = {
+  /** Whether an action is under way, as last drawn: for busy looks. */
+  busy: boolean;
+  /**
+   * Runs `action` unless one is under way, and holds until what it returns
+   * settles; a dropped press gives undefined at once. A rejection passes on.
+   */
+  run: <T>(action: () => T | PromiseLike<T>) => Promise<T | undefined>;
+};
+
+export type HeldActions<K> = {
+  /** Whether that action is under way, as last drawn. */
+  busy: (key: K) => boolean;
+  /** Whether any is under way, as last drawn. */
+  anyBusy: boolean;
+  /** As `useHeldAction`'s, each key held on its own. */
+  run: <T>(key: K, action: () => T | PromiseLike<T>) => Promise<T | undefined>;
+};
+
+/** Several actions of one screen (one per row, say), each held from its press to its end. */
+export function useHeldActions<K>(): HeldActions<K> {
+  const held = useRef(new Set<K>());
+  const [drawn, setDrawn] = useState<ReadonlySet<K>>(() => new Set());
+  const release = (key: K) => {
+    held.current.delete(key);
+    setDrawn(new Set(held.current));
+  };
+  const run = async <T>(key: K, action: () => T | PromiseLike<T>): Promise<T | undefined> => {
+    if (held.current.has(key)) return undefined;
+    held.current.add(key);
+    let result: T | PromiseLike<T>;
+    try {
+      result = action();
+    } catch (error) {
+      release(key);
+      throw error;
+    }
+    if (!isThenable(result)) {
+      held.current.delete(key);
+      return result;
+    }
+    setDrawn(new Set(held.current));
+    try {
+      return await result;
+    } finally {
+      release(key);
+    }
+  };
+  return { busy: (key) => drawn.has(key), anyBusy: drawn.size > 0, run };
+}
+
+export function useHeldAction(): HeldAction {
+  const one = useHeldActions<true>();
+  return { busy: one.anyBusy, run: (action) => one.run(true, action) };
+}
+
+/**
+ * The press of a kit control: a handler that gives a promise is an action,
+ * held until it settles and drawn busy meanwhile; a plain handler just runs.
+ */
+export function usePressAction(onPress: (() => unknown) | undefined): { busy: boolean; press: () => void } {
+  const { busy, run } = useHeldAction();
+  return {
+    busy,
+    press: () => {
+      if (onPress) void run(onPress);
+    },
+  };
+}
