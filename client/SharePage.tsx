@@ -31,7 +31,7 @@ export function SharePageButton({ driver }: { driver: SharingDriver }) {
     setBusy(false);
   };
 
-  return <Button variant="sec" icon={Share2} label={t('page.share')} busy={busy} onPress={() => void run()} testID="share-page" />;
+  return <Button variant="sec" icon={Share2} label={t('page.share')} busy={busy} onPress={() => run()} testID="share-page" />;
 }
 
 export function SharePageSlot({ driver }: { driver: SharingDriver }) {

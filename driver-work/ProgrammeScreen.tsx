@@ -95,9 +95,9 @@ export function ProgrammeScreen() {
     if (ride.status === 'proposed') {
       return (
         <>
-          <Button variant="go" label={t('programme.accept')} busy={answering} onPress={() => void answer(ride, 'accept')} testID={`programme-accept-${ride.bookingId}`} />
+          <Button variant="go" label={t('programme.accept')} busy={answering} onPress={() => answer(ride, 'accept')} testID={`programme-accept-${ride.bookingId}`} />
           <Button variant="sec" label={t('programme.counter')} onPress={() => setCountering(ride)} testID={`programme-counter-${ride.bookingId}`} />
-          <Button variant="quiet" label={t('programme.decline')} onPress={() => void answer(ride, 'decline')} testID={`programme-decline-${ride.bookingId}`} />
+          <Button variant="quiet" label={t('programme.decline')} onPress={() => answer(ride, 'decline')} testID={`programme-decline-${ride.bookingId}`} />
         </>
       );
     }
@@ -106,12 +106,12 @@ export function ProgrammeScreen() {
     return (
       <>
         <SchoolRunActionsSlot ride={ride} today={isToday} onDone={() => void refresh()} />
-        {phone ? <Button variant="sec" label={t('carnet.call')} onPress={() => void openDialer(phone)} testID={`programme-call-${ride.bookingId}`} /> : null}
+        {phone ? <Button variant="sec" label={t('carnet.call')} onPress={() => openDialer(phone)} testID={`programme-call-${ride.bookingId}`} /> : null}
         {ride.status === 'accepted' && isToday && !ride.done ? (
           ride.onTheWay ? (
-            <Button label={t('programme.done')} busy={marking} onPress={() => void mark(ride, 'done')} testID={`programme-done-${ride.bookingId}`} />
+            <Button label={t('programme.done')} busy={marking} onPress={() => mark(ride, 'done')} testID={`programme-done-${ride.bookingId}`} />
           ) : (
-            <Button label={t('programme.onTheWay')} busy={marking} onPress={() => void mark(ride, 'on-the-way')} testID={`programme-way-${ride.bookingId}`} />
+            <Button label={t('programme.onTheWay')} busy={marking} onPress={() => mark(ride, 'on-the-way')} testID={`programme-way-${ride.bookingId}`} />
           )
         ) : null}
       </>
@@ -141,7 +141,7 @@ export function ProgrammeScreen() {
         icon={CalendarX}
         tint={tint.grey}
         title={failureText(list.error)}
-        action={<Button variant="sec" label={t('client.retry')} onPress={() => void list.refetch()} testID="programme-retry" />}
+        action={<Button variant="sec" label={t('client.retry')} onPress={() => list.refetch()} testID="programme-retry" />}
       />
     );
   } else if (listed.length === 0) {

@@ -19,6 +19,7 @@ import type { Glyph } from '../kit/controlBasics';
 import { Field } from '../kit/Field';
 import { formatDay, formatMoney } from '../kit/format';
 import { openLink } from '../kit/links';
+import { usePressAction } from '../kit/press';
 import { Sheet } from '../kit/Sheet';
 import type { DriverProfile } from './driverApi';
 import {
@@ -97,16 +98,18 @@ export function SubscriptionChip({ sub, onPress }: { sub: ActiveSubscription; on
 function SmallButton({ label, icon: Icon, onPress, testID, accessibilityLabel }: {
   label: string;
   icon: Glyph;
-  onPress: () => void;
+  onPress: () => unknown;
   testID?: string;
   accessibilityLabel?: string;
 }) {
+  const action = usePressAction(onPress);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      onPress={onPress}
+      aria-busy={action.busy}
+      onPress={action.press}
       style={({ pressed }) => [styles.small, pressed ? styles.pressed : null]}
     >
       <Icon size={15} strokeWidth={2.2} color={colors.primaryDeep} />
@@ -158,9 +161,9 @@ export function AccountCard({ account, selected, onSelect }: { account: PaymentA
           label={t('sub.copy')}
           icon={Copy}
           accessibilityLabel={t('sub.copyA11y', { number: account.number })}
-          onPress={() => void copyNumber(account.number)}
+          onPress={() => copyNumber(account.number)}
         />
-        {code !== null ? <SmallButton label={t('sub.dial')} icon={Phone} testID={`dial-${account.id}`} onPress={() => void dial()} /> : null}
+        {code !== null ? <SmallButton label={t('sub.dial')} icon={Phone} testID={`dial-${account.id}`} onPress={dial} /> : null}
       </View>
     </View>
   );
@@ -221,7 +224,7 @@ export function SubscriptionSheet({ visible, sub, onClose }: { visible: boolean;
   };
 
   const footer = payable ? (
-    <Button label={t('sub.send')} busy={busy} onPress={() => void send()} testID="subscription-send" />
+    <Button label={t('sub.send')} busy={busy} onPress={() => send()} testID="subscription-send" />
   ) : (
     <Button variant="sec" label={t('sub.close')} onPress={onClose} testID="subscription-close" />
   );

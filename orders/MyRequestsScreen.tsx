@@ -246,7 +246,7 @@ export function RequestSheet({ request, onClose }: { request: MyRequest; onClose
             label={t('myRequests.cancel')}
             variant="danger"
             busy={cancelling}
-            onPress={() => void cancel()}
+            onPress={() => cancel()}
             testID="my-request-cancel"
           />
         ) : null}

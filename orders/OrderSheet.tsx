@@ -69,6 +69,30 @@ async function madeAnyway(districtId: number | null): Promise<number | null> {
   return made?.id ?? null;
 }
 
+/**
+ * One press of the form: the order an unanswered earlier send made, else a
+ * new one. A send that no answer came back to is kept in mind for the next.
+ */
+async function orderOnce(districtId: number | null, open: () => Promise<AppRequest>): Promise<{ made: number } | { opened: AppRequest }> {
+  const pressedAt = Date.now();
+  const made = await madeAnyway(districtId);
+  if (made !== null) {
+    unanswered = null;
+    return { made };
+  }
+  try {
+    const opened = await open();
+    unanswered = null;
+    return { opened };
+  } catch (error) {
+    const failure = toFailure(error);
+    // A refusal is an answer: only silence leaves a made order possible.
+    if (failure.offline) unanswered ??= { at: pressedAt, districtId };
+    else unanswered = null;
+    throw failure;
+  }
+}
+
 export type DoorTarget = 'from' | 'to';
 
 /** The saved-place chips a host may show inside the address picker, for a target and a pick. */
@@ -128,41 +152,33 @@ export function OrderSheet({ visible, onClose, onOpened, chips }: OrderSheetProp
 
   const send = async () => {
     if (!start || missing) return;
-    const pressedAt = Date.now();
     try {
-      // Followed as « Suivre » follows it, rather than a second ride asked for.
-      const made = await madeAnyway(start.districtId);
-      if (made !== null) {
-        unanswered = null;
+      const outcome = await orderOnce(start.districtId, async () => {
+        let voiceKey: string | null = null;
+        if (voiceNote) {
+          // A recording that cannot be uploaded must not hold the ride back: the request goes without it.
+          voiceKey = await uploadLandmarkVoice(voiceNote.uri).catch(() => null);
+        }
+        await keepPhone();
+        const { districtId, options } = requestArguments({
+          start,
+          destination,
+          voiceKey,
+          addresses: on('ride_addresses'),
+          price: priceOffer ? price : null,
+          contactPhone: withCountry(phone, region?.dial),
+          slug,
+        });
+        return openAppRequest(districtId, options);
+      });
+      if ('made' in outcome) {
+        // Followed as « Suivre » follows it, rather than a second ride asked for.
         onClose();
-        showOrder(made);
+        showOrder(outcome.made);
         return;
       }
-      let voiceKey: string | null = null;
-      if (voiceNote) {
-        // A recording that cannot be uploaded must not hold the ride back: the request goes without it.
-        voiceKey = await uploadLandmarkVoice(voiceNote.uri).catch(() => null);
-      }
-      await keepPhone();
-      const { districtId, options } = requestArguments({
-        start,
-        destination,
-        voiceKey,
-        addresses: on('ride_addresses'),
-        price: priceOffer ? price : null,
-        contactPhone: withCountry(phone, region?.dial),
-        slug,
-      });
-      const request = await openAppRequest(districtId, options).catch((error: unknown) => {
-        const failure = toFailure(error);
-        // A refusal is an answer: only silence leaves a made order possible.
-        if (failure.offline) unanswered ??= { at: pressedAt, districtId: start.districtId };
-        else unanswered = null;
-        throw failure;
-      });
-      unanswered = null;
       setVoiceNote(null);
-      onOpened(request, slug);
+      onOpened(outcome.opened, slug);
     } catch (error) {
       toastFailure(error);
     }

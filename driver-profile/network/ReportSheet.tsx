@@ -82,7 +82,7 @@ export function ReportSheet({ visible, fix, onClose, onSent }: ReportSheetProps)
       title={t('net.sheetTitle')}
       testID="net-sheet"
       footer={
-        <Button label={t('net.send')} disabled={chosen === null} busy={busy} onPress={() => void send()} testID="net-send" />
+        <Button label={t('net.send')} disabled={chosen === null} busy={busy} onPress={() => send()} testID="net-send" />
       }
     >
       <View style={styles.grid} accessibilityRole="radiogroup">
