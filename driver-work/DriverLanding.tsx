@@ -201,7 +201,7 @@ function orbSay(me: DriverProfile): string {
 /**
  * The driver's home: greeting, state, where clients see the driver, and the
  * online switch. The tab bar's centre button reaches the same switch through
- * the `go` parameter, a counter the home acts on once per new value.
+ * the `go` parameter, which the home acts on once per press of this run.
  */
 export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
   const driver = useDriver();
