@@ -219,7 +219,7 @@ export function SignIn() {
               accessibilityRole="button"
               accessibilityState={{ busy: askingSupport, disabled: askingSupport }}
               disabled={askingSupport}
-              onPress={() => forgetting.run(forgot)}
+              onPress={() => forgetting.press(forgot)}
               style={styles.forgot}
             >
               {askingSupport ? (

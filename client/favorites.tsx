@@ -71,7 +71,7 @@ export function FavoritesStrip({ onOpen }: { onOpen: (driver: PublicDriver) => v
                 testID={`favorite-call-${d.id}`}
                 accessibilityRole="button"
                 accessibilityLabel={t('favorites.call', { name: d.firstName })}
-                onPress={() => calls.run(d.id, () => callDriver(d))}
+                onPress={() => calls.press(d.id, () => callDriver(d))}
                 style={({ pressed }) => [styles.call, pressed ? styles.callPressed : null]}
               >
                 <Phone size={ICON.small} strokeWidth={ICON.stroke} color={colors.goInk} />

@@ -45,7 +45,7 @@ export function MyLanguages() {
               aria-disabled={!current}
               accessibilityLabel={locale.name}
               disabled={!current}
-              onPress={() => changing.run(() => press(locale.code, locale.name))}
+              onPress={() => changing.press(() => press(locale.code, locale.name))}
               style={[styles.chip, ticked ? styles.chipOn : null, !current ? styles.dim : null]}
             >
               {ticked ? <Check size={14} strokeWidth={3} color={colors.onPrimary} /> : null}

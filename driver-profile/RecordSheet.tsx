@@ -54,7 +54,7 @@ export function RecordSheet({ visible, onClose }: { visible: boolean; onClose: (
   };
 
   const stop = (id: number) =>
-    stoppingOne.run(async () => {
+    stoppingOne.press(async () => {
       setStopping(id);
       try {
         await revokeRecordLink(id);

@@ -110,7 +110,7 @@ export function Door({ label, door, current }: DoorProps) {
           accessibilityRole="button"
           accessibilityLabel={t('ride.goTo')}
           onPress={() =>
-            going.run(() => {
+            going.press(() => {
               speakText(door.label);
               return openOutside(door.goUrl, 'app');
             })
@@ -231,7 +231,7 @@ export function RideScreen({ focused }: { focused: boolean }) {
           <MapPin size={18} strokeWidth={2.2} color={colors.goText} />
           <Text style={styles.bannerText}>{t('ride.clientPoint')}</Text>
           {clientGo ? (
-            <Pressable accessibilityRole="link" onPress={() => opening.run(() => openOutside(clientGo, 'app'))} hitSlop={8}>
+            <Pressable accessibilityRole="link" onPress={() => opening.press(() => openOutside(clientGo, 'app'))} hitSlop={8}>
               <Text style={styles.bannerLink}>{t('ride.goTo')}</Text>
             </Pressable>
           ) : null}

@@ -40,7 +40,7 @@ export function ShareRow({ driver }: { driver: DriverProfile }) {
         testID="share-whatsapp"
         accessibilityRole="button"
         accessibilityLabel={t('share.whatsapp')}
-        onPress={() => sharing.run(() => shareOnWhatsApp(text, link, tamzi))}
+        onPress={() => sharing.press(() => shareOnWhatsApp(text, link, tamzi))}
         style={({ pressed }) => [styles.wide, pressed ? styles.pressed : null]}
       >
         <MessageCircle size={20} strokeWidth={2.2} color={colors.waText} />
@@ -50,7 +50,7 @@ export function ShareRow({ driver }: { driver: DriverProfile }) {
         testID="share"
         accessibilityRole="button"
         accessibilityLabel={t('share.share')}
-        onPress={() => sharing.run(() => share(text, link, tamzi))}
+        onPress={() => sharing.press(() => share(text, link, tamzi))}
         style={({ pressed }) => [styles.square, pressed ? styles.pressed : null]}
       >
         <Share2 size={20} strokeWidth={2.2} color={colors.primaryDeep} />

@@ -69,6 +69,11 @@ export function OfferCard({ offer, onTaken }: { offer: UnheardOffer; onTaken: (t
     }
   };
 
+  // Play and stop are one toggle: the stop must not wait for the play to settle.
+  const toggleListening = () => {
+    void listen();
+  };
+
   const take = async () => {
     if (takingNow.current) return;
     takingNow.current = true;
@@ -103,7 +108,7 @@ export function OfferCard({ offer, onTaken }: { offer: UnheardOffer; onTaken: (t
             variant="sec"
             icon={playing ? Square : Play}
             label={playing ? t('unheard.stop') : t('unheard.play')}
-            onPress={() => listen()}
+            onPress={toggleListening}
             testID={`unheard-play-${id}`}
           />
         ) : null}

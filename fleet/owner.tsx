@@ -120,7 +120,7 @@ export function MotoCard({ vehicle, offered, rentedTo, onPress }: MotoCardProps)
           testID={`moto-${vehicle.id}-add-photo`}
           accessibilityRole="button"
           accessibilityLabel={t('moto.addPhoto')}
-          onPress={() => adding.run(addPhoto)}
+          onPress={() => adding.press(addPhoto)}
           style={[styles.photoRoom, styles.addPhoto]}
         >
           {busy ? <ActivityIndicator color={colors.primaryInk} /> : <Camera size={30} strokeWidth={2} color={colors.primaryInk} />}

@@ -18,6 +18,8 @@ export type HeldAction = {
    * settles; a dropped press gives undefined at once. A rejection passes on.
    */
   run: <T>(action: () => T | PromiseLike<T>) => Promise<T | undefined>;
+  /** `run` for a bare Pressable's handler, which has nothing to do with the promise. */
+  press: (action: () => unknown) => void;
 };
 
 export type HeldActions<K> = {
@@ -27,6 +29,7 @@ export type HeldActions<K> = {
   anyBusy: boolean;
   /** As `useHeldAction`'s, each key held on its own. */
   run: <T>(key: K, action: () => T | PromiseLike<T>) => Promise<T | undefined>;
+  press: (key: K, action: () => unknown) => void;
 };
 
 /** Several actions of one screen (one per row, say), each held from its press to its end. */
@@ -58,12 +61,12 @@ export function useHeldActions<K>(): HeldActions<K> {
       release(key);
     }
   };
-  return { busy: (key) => drawn.has(key), anyBusy: drawn.size > 0, run };
+  return { busy: (key) => drawn.has(key), anyBusy: drawn.size > 0, run, press: (key, action) => void run(key, action) };
 }
 
 export function useHeldAction(): HeldAction {
   const one = useHeldActions<true>();
-  return { busy: one.anyBusy, run: (action) => one.run(true, action) };
+  return { busy: one.anyBusy, run: (action) => one.run(true, action), press: (action) => one.press(true, action) };
 }
 
 /**
@@ -71,11 +74,11 @@ export function useHeldAction(): HeldAction {
  * held until it settles and drawn busy meanwhile; a plain handler just runs.
  */
 export function usePressAction(onPress: (() => unknown) | undefined): { busy: boolean; press: () => void } {
-  const { busy, run } = useHeldAction();
+  const held = useHeldAction();
   return {
-    busy,
+    busy: held.busy,
     press: () => {
-      if (onPress) void run(onPress);
+      if (onPress) held.press(onPress);
     },
   };
 }

@@ -131,7 +131,7 @@ export function AppRequestSheet({ id, visible, fresh, onClose, onRetry }: AppReq
     });
 
   const choose = (offer: PriceOffer) =>
-    choosing.run(async () => {
+    choosing.press(async () => {
       setBusyOfferId(offer.id);
       try {
         await chooseOffer(id, offer.id);
