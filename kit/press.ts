@@ -4,7 +4,7 @@
  * drawn state: two presses in one frame both see the state of the last
  * drawing, and only the ref already knows of the first.
  */
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as { then?: unknown } | null)?.then === 'function';
@@ -15,7 +15,8 @@ export type HeldAction = {
   busy: boolean;
   /**
    * Runs `action` unless one is under way, and holds until what it returns
-   * settles; a dropped press gives undefined at once. A rejection passes on.
+   * settles (a plain value: until the next drawing); a dropped press gives
+   * undefined at once. A rejection passes on.
    */
   run: <T>(action: () => T | PromiseLike<T>) => Promise<T | undefined>;
   /** `run` for a bare Pressable's handler, which has nothing to do with the promise. */
@@ -32,10 +33,20 @@ export type HeldActions<K> = {
   press: (key: K, action: () => unknown) => void;
 };
 
-/** Several actions of one screen (one per row, say), each held from its press to its end. */
+/**
+ * Several actions of one screen (one per row, say), each held from its press
+ * to its end. An action that gives no promise is held until the screen has
+ * drawn what it did: a sheet it closed is gone before the next press lands.
+ */
 export function useHeldActions<K>(): HeldActions<K> {
   const held = useRef(new Set<K>());
   const [drawn, setDrawn] = useState<ReadonlySet<K>>(() => new Set());
+  const untilDrawn = useRef(new Set<K>());
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    for (const key of untilDrawn.current) held.current.delete(key);
+    untilDrawn.current.clear();
+  });
   const release = (key: K) => {
     held.current.delete(key);
     setDrawn(new Set(held.current));
@@ -51,7 +62,8 @@ export function useHeldActions<K>(): HeldActions<K> {
       throw error;
     }
     if (!isThenable(result)) {
-      held.current.delete(key);
+      untilDrawn.current.add(key);
+      redraw((n) => n + 1);
       return result;
     }
     setDrawn(new Set(held.current));
@@ -71,7 +83,8 @@ export function useHeldAction(): HeldAction {
 
 /**
  * The press of a kit control: a handler that gives a promise is an action,
- * held until it settles and drawn busy meanwhile; a plain handler just runs.
+ * held until it settles and drawn busy meanwhile; a plain handler is held
+ * only until the next drawing.
  */
 export function usePressAction(onPress: (() => unknown) | undefined): { busy: boolean; press: () => void } {
   const held = useHeldAction();
