@@ -7,7 +7,7 @@ import Gift from 'lucide-react-native/icons/gift';
 import Hourglass from 'lucide-react-native/icons/hourglass';
 import Phone from 'lucide-react-native/icons/phone';
 import Sparkles from 'lucide-react-native/icons/sparkles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Share, StyleSheet, Text, View } from 'react-native';
 
 import { toFailure } from '../core/http';
@@ -186,8 +186,6 @@ export function SubscriptionSheet({ visible, sub, onClose }: { visible: boolean;
   const [chosen, setChosen] = useState<number | null>(() => (sub.accounts.length === 1 ? (sub.accounts[0]?.id ?? null) : null));
   const [reference, setReference] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
 
   const status = statusLook(sub);
   const statusTone = statusColours(status.tone);
@@ -195,8 +193,8 @@ export function SubscriptionSheet({ visible, sub, onClose }: { visible: boolean;
   const payable = canPay(sub);
   const history = shownHistory(sub);
 
+  // The button holds each send until it ends.
   const send = async () => {
-    if (busyNow.current) return;
     if (chosen === null) {
       setError(t('sub.chooseAccount'));
       return;
@@ -206,8 +204,6 @@ export function SubscriptionSheet({ visible, sub, onClose }: { visible: boolean;
       setError(t('sub.referenceMissing'));
       return;
     }
-    busyNow.current = true;
-    setBusy(true);
     setError(null);
     try {
       await declarePayment(chosen, trimmed);
@@ -217,14 +213,11 @@ export function SubscriptionSheet({ visible, sub, onClose }: { visible: boolean;
     } catch (e) {
       const failure = toFailure(e);
       setError(failure.offline ? t('error.offline') : failure.message);
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
     }
   };
 
   const footer = payable ? (
-    <Button label={t('sub.send')} busy={busy} onPress={() => send()} testID="subscription-send" />
+    <Button label={t('sub.send')} onPress={send} testID="subscription-send" />
   ) : (
     <Button variant="sec" label={t('sub.close')} onPress={onClose} testID="subscription-close" />
   );

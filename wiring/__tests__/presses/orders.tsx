@@ -1,5 +1,5 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Share } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -9,9 +9,6 @@ import { renderApp } from '../../../core/__tests__/renderApp';
 import { api } from '../../../core/http';
 import { usePrefs } from '../../../core/prefs';
 import { SessionProvider } from '../../../core/session';
-import { WomanDeclareRow } from '../../../client/women';
-import { AddRideSheet } from '../../../driver-profile/AddRideSheet';
-import { bindEarnings, earningsOf } from '../../../driver-profile/earnings';
 import { AppRequestSheet } from '../../../orders/AppRequestSheet';
 import { BookForm } from '../../../orders/BookForm';
 import { mapBooking } from '../../../orders/bookings';
@@ -41,7 +38,7 @@ const offers = [
 const rideDone = { request_id: 501, phase: 'done', price: 500, driver, eta_minutes: 4 };
 const followed = (stale: boolean) => ({ id: 40, status: 'sent', stale, driver: null, from: null, to: null });
 
-type Serve = (req: Sent) => Reply | Promise<Reply> | undefined;
+export type Serve = (req: Sent) => Reply | Promise<Reply> | undefined;
 
 type Setup = {
   ui: ReactElement;
@@ -54,9 +51,9 @@ type Setup = {
   before?: () => Promise<void>;
 };
 
-const count = (sent: Sent[], method: string, url: string) => sent.filter((s) => s.method === method && s.url === url).length;
+export const count = (sent: Sent[], method: string, url: string) => sent.filter((s) => s.method === method && s.url === url).length;
 
-async function settle(ms = 0) {
+export async function settle(ms = 0) {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
@@ -67,7 +64,7 @@ async function settle(ms = 0) {
  * them, as within one frame), lets every answer come, and counts what
  * `counted` picks out.
  */
-function twice(name: string, control: string | (() => Promise<ReactTestInstance>), counted: (sent: Sent[]) => number, setup: () => Setup): PressCase {
+export function twice(name: string, control: string | (() => Promise<ReactTestInstance>), counted: (sent: Sent[]) => number, setup: () => Setup): PressCase {
   return {
     name,
     twoPresses: async () => {
@@ -261,39 +258,4 @@ export const ordersPresses: PressCase[] = [
       ),
     }),
   ),
-  twice(
-    'declaring a woman driver',
-    'woman-declare-switch',
-    (sent) => count(sent, 'PUT', '/driver/me/woman'),
-    () => ({
-      ui: <WomanDeclareRow />,
-      serve: (req) => (req.url === '/driver/me/woman' ? ok({ declared: req.method === 'PUT', verified: false }) : undefined),
-      before: async () => {
-        await waitFor(() => expect(screen.getByTestId('woman-declare-switch')).not.toBeDisabled());
-      },
-    }),
-  ),
-  {
-    name: 'noting a ride in the takings log, counted in entries',
-    twoPresses: async () => {
-      // The sync's answer would rewrite the log: it is held back while the entries are counted.
-      stubApi(api, () => new Promise<Reply>(() => undefined));
-      bindEarnings(201);
-      const before = earningsOf(201).length;
-      const view = renderApp(<AddRideSheet visible onClose={() => undefined} district={null} />);
-      try {
-        const save = await screen.findByTestId('earnings-save');
-        act(() => {
-          fireEvent.press(save);
-          fireEvent.press(save);
-        });
-        // The log takes changes in turn, after its own read of the device storage.
-        await waitFor(() => expect(earningsOf(201).length).toBeGreaterThan(before));
-        await settle(50);
-        return earningsOf(201).length - before;
-      } finally {
-        view.unmount();
-      }
-    },
-  },
 ];
