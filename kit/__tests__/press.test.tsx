@@ -10,14 +10,6 @@ import { Row } from '../groups';
 import { useHeldActions } from '../press';
 import { Switch } from '../Switch';
 
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => undefined),
-  selectionAsync: jest.fn(async () => undefined),
-  notificationAsync: jest.fn(async () => undefined),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
-  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
-}));
-
 const Square = () => null;
 
 // Every kit control that starts an action, handed the same handler.
