@@ -128,6 +128,7 @@ export function CarnetScreen() {
                     <Button
                       icon={Check}
                       label={t('carnet.takeTime', { time: ride.counterTime })}
+                      busy={takeTime.isPending}
                       onPress={() => takeTime.mutateAsync(ride.bookingId).catch(toastFailure)}
                     />
                   ) : null}
@@ -142,6 +143,7 @@ export function CarnetScreen() {
                     variant="quiet"
                     icon={X}
                     label={t(ride.repeats ? 'carnet.cancelDay' : 'carnet.cancel')}
+                    busy={cancel.isPending}
                     onPress={() => cancel.mutateAsync({ id: ride.bookingId, day: ride.repeats ? ride.day : null }).catch(toastFailure)}
                     testID={`cancel-${ride.bookingId}-${ride.day}`}
                   />

@@ -11,6 +11,7 @@ import { usePrefs } from '../../../core/prefs';
 import { SessionProvider } from '../../../core/session';
 import { AppRequestSheet } from '../../../orders/AppRequestSheet';
 import { BookForm } from '../../../orders/BookForm';
+import { CarnetScreen } from '../../../orders/Carnet';
 import { mapBooking } from '../../../orders/bookings';
 import { CallbackSheet } from '../../../orders/CallbackSheet';
 import { OrderSheet } from '../../../orders/OrderSheet';
@@ -36,6 +37,7 @@ const offers = [
   { id: 92, price: 700, counter: true, distance_km: 1.6, driver: { ...driver, driver_id: 7002, first_name: 'Awa' } },
 ];
 const rideDone = { request_id: 501, phase: 'done', price: 500, driver, eta_minutes: 4 };
+const booked = (extra: object = {}) => ({ booking_id: 5, day: '2026-12-31', time: '07:30', status: 'accepted', from: 'ACI', to: 'Sotuba', driver: { id: 7, first_name: 'Awa' }, ...extra });
 const followed = (stale: boolean) => ({ id: 40, status: 'sent', stale, driver: null, from: null, to: null });
 
 export type Serve = (req: Sent) => Reply | Promise<Reply> | undefined;
@@ -256,6 +258,22 @@ export const ordersPresses: PressCase[] = [
           onDone={() => undefined}
         />
       ),
+    }),
+  ),
+  twice(
+    'cancelling a booked ride',
+    'cancel-5-2026-12-31',
+    (sent) => count(sent, 'POST', '/bookings/5/cancel'),
+    () => ({ ui: <CarnetScreen />, signedIn: true, serve: (req) => (req.url === '/bookings' ? ok([booked()]) : undefined) }),
+  ),
+  twice(
+    'taking the driver’s other time',
+    () => screen.findByLabelText('D’accord pour 08:15'),
+    (sent) => count(sent, 'POST', '/bookings/5/accept-time'),
+    () => ({
+      ui: <CarnetScreen />,
+      signedIn: true,
+      serve: (req) => (req.url === '/bookings' ? ok([booked({ status: 'countered', counter_time: '08:15' })]) : undefined),
     }),
   ),
 ];
