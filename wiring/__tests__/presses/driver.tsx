@@ -14,6 +14,7 @@ import { ProfileSheet } from '../../../driver-profile/ProfileSheet';
 import { RecordSheet } from '../../../driver-profile/RecordSheet';
 import { newQueryClient, renderDriver, signedIn } from '../../../driver-work/__tests__/driverRender';
 import { CallbacksSection } from '../../../driver-work/CallbacksSection';
+import { ProgrammeScreen } from '../../../driver-work/ProgrammeScreen';
 import { RequestsSection } from '../../../driver-work/RequestsSection';
 import { RideScreen } from '../../../driver-work/RideScreen';
 import { UnheardOffers } from '../../../driver-work/UnheardOffers';
@@ -118,6 +119,16 @@ function heldCalls(): { action: () => Promise<void>; calls: () => number } {
 }
 
 export const driverPresses: PressCase[] = [
+  row('accepting a booked ride', async () => {
+    const today = new Date().toISOString().slice(0, 10);
+    const booking = { booking_id: 6, day: today, time: '23:30', status: 'proposed', from: 'Gare', to: 'Marché', price: 1500, client: { name: 'Awa', phone: '+22370000101' } };
+    const sent = await onScreen(<ProgrammeScreen />, {
+      'GET /driver/programme': { status: 200, body: { data: [booking] } },
+    });
+    await pressTwice('programme-accept-6');
+    await settle();
+    return count(sent, 'POST', '/driver/bookings/6/answer');
+  }),
   row('marking a call-back done', async () => {
     const sent = await onScreen(<CallbacksSection focused />, {
       'GET /driver/callbacks': { status: 200, body: { data: [{ id: 1, status: 'calling', phone: '+22370000101', from: 'Gare', to: null, voice_url: null }] } },

@@ -14,6 +14,8 @@ import { BookForm } from '../../../orders/BookForm';
 import { CarnetScreen } from '../../../orders/Carnet';
 import { mapBooking } from '../../../orders/bookings';
 import { CallbackSheet } from '../../../orders/CallbackSheet';
+import { mapRequest } from '../../../orders/myRequests';
+import { RequestSheet } from '../../../orders/MyRequestsScreen';
 import { OrderSheet } from '../../../orders/OrderSheet';
 import { SchoolRunActions } from '../../../orders/school';
 import { SafetySosButton, ShareTrip } from '../../../orders/TripShare';
@@ -275,5 +277,11 @@ export const ordersPresses: PressCase[] = [
       signedIn: true,
       serve: (req) => (req.url === '/bookings' ? ok([booked({ status: 'countered', counter_time: '08:15' })]) : undefined),
     }),
+  ),
+  twice(
+    'cancelling an order from the list of requests',
+    'my-request-cancel',
+    (sent) => count(sent, 'DELETE', '/app-requests/880'),
+    () => ({ ui: <RequestSheet request={mapRequest({ kind: 'order', id: 880, status: 'pending', in_progress: true, actions: ['cancel'] })} onClose={() => undefined} /> }),
   ),
 ];
