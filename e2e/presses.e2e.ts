@@ -33,7 +33,11 @@ describe('one press, one order', () => {
   it('a double click on « Commander à … » sends one request', async (t) => {
     await env.standIn.patchState('orders', { sequence: [{ stage: 'searching', polls: 1000 }] });
     const app = await orderForm(env, t);
-    await app.page.getByTestId('order-go').dblclick();
+    // Both clicks in one task, as two taps the phone hands over together: nothing is drawn between them.
+    await app.page.getByTestId('order-go').evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    });
     await app.page.getByTestId('app-request-sheet').waitFor({ timeout: 15000 });
     // Long enough for a second request to have left, and for the sheets to have settled.
     await app.page.waitForTimeout(1000);
