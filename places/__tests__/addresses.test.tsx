@@ -207,7 +207,7 @@ describe('synchronisation', () => {
     expect((await storedList()).map((p) => [p.id, p.kind, p.name])).toEqual([[`r0-${NOW}`, 'work', 'Bureau']]);
   });
 
-  it.each(mounts)('%s follow the token: signing in pushes, signing out stops the pushes', async (_name, mount) => {
+  it.each(mounts)('%s follow the token: signing in pushes, signing out drops the account places and stops the pushes', async (_name, mount) => {
     const m = await start({ stored: [place('h', 'home', { name: 'Maison' })] });
     await show(mount(m));
     expect(sent.filter((r) => r.url === '/me/saved-places')).toHaveLength(0);
@@ -222,7 +222,8 @@ describe('synchronisation', () => {
     await rntl.act(() => saveSavedPlace(place('w', 'work', { name: 'Travail' })));
     await settle();
     expect(puts()).toHaveLength(1);
-    expect((await storedList()).map((p) => p.id)).toEqual(['w', 'h']);
+    // "h" went to the account at sign-in and left with it; "w" was saved signed out and stays.
+    expect((await storedList()).map((p) => p.id)).toEqual(['w']);
   });
 });
 
