@@ -102,7 +102,7 @@ function storedList(value: unknown): SavedPlace[] {
 
 const foreignList = () => owner !== null && owner !== signInMark();
 
-/** The list another sign-in left leaves the phone; the changes made since stay. */
+/** The list another sign-in left leaves the phone. */
 function dropForeignList(base: SavedPlace[]): SavedPlace[] {
   if (!foreignList()) return base;
   owner = null;
@@ -119,7 +119,7 @@ function load(): Promise<void> {
       beforeLoad = [];
       loaded = true;
       owner = storedOwner || null;
-      places.set(changes.reduce(apply, dropForeignList(storedList(parseJson(raw)))));
+      places.set(changes.reduce(apply, storedList(parseJson(raw))));
     });
   }
   return loadTask;
@@ -130,7 +130,7 @@ onSignInChange(() => {
   signedIn = false;
   accountFill = null;
   fillRound += 1;
-  // Before the load, the load itself judges the stored list.
+  // Before the load, the next synchronisation judges the stored list.
   if (loaded && foreignList()) places.set(dropForeignList([...places.get()]));
 });
 
@@ -262,11 +262,11 @@ function fillFromAccount(): Promise<void> {
  */
 export async function syncSavedPlaces(nowSignedIn: boolean): Promise<void> {
   signedIn = nowSignedIn;
-  if (!nowSignedIn) return;
   await load();
-  if (!signedIn) return;
-  const mark = signInMark();
+  // A list that another sign-in left, in a run that never loaded it before its sign-out, goes now.
   if (foreignList()) places.set(dropForeignList([...places.get()]));
+  if (!nowSignedIn || !signedIn) return;
+  const mark = signInMark();
   if (owner !== mark) {
     owner = mark;
     if (mark !== null) void writeText(SAVED_PLACES_OWNER_KEY, mark);
