@@ -246,6 +246,22 @@ describe('synchronisation', () => {
     expect((await storedList()).map((p) => p.name)).toEqual(['Maison de B']);
   });
 
+  it('an account list still on its way when the account signs out never reaches the phone', async () => {
+    const m = await start({ token: 'tok-a' });
+    const { stubApi, deferred } = require('../../core/__tests__/apiStub') as typeof import('../../core/__tests__/apiStub');
+    const late = deferred<Reply>();
+    sent = stubApi(require('../../core/http').api, (req): Reply | Promise<Reply> =>
+      req.url === '/me/saved-places' && req.method === 'GET' ? late.promise : { status: 200, body: { data: [] } },
+    );
+    await show(<m.chips.SavedChips onPick={() => undefined} />);
+    expect(gets()).toHaveLength(1);
+    await rntl.act(() => session.signOut());
+    await rntl.act(async () => late.resolve({ status: 200, body: { data: [{ kind: 'home', name: 'Maison de A' }] } }));
+    await settle();
+    expect(rntl.screen.queryByText('Maison de A')).toBeNull();
+    expect(await storedList()).toEqual([]);
+  });
+
   it.each<[string, string, string[], string[]]>([
     ['the same sign-in pushes the list again', 'tok-a', ['PUT'], ['Maison de A']],
     ['another sign-in takes its own list and pushes nothing', 'tok-b', ['GET'], ['Maison de B']],
