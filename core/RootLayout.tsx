@@ -9,7 +9,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { askFacesAgain, FACES } from './faces';
-import { prefetchFlags } from './flags';
+import { prefetchFlags, useFlagsAgain } from './flags';
 import { t } from './i18n';
 import { fadeAnimation, pushAnimation, useReduceMotion } from './motion';
 import { getPersona, setClientMode } from './persona';
@@ -17,6 +17,7 @@ import { PrefsProvider, usePrefs } from './prefs';
 import { loadPrompts } from './prompts';
 import { loadOtherRouteChunks } from './routeChunks';
 import { usePush } from './push';
+import { useReadFailedAgain } from './readAgain';
 import { SessionProvider, useSession } from './session';
 // Loaded at start for its one-time effects: the flags request, the phrase map, the device voice.
 import { clientSignIn } from './clientSignIn';
@@ -133,6 +134,8 @@ export function Gate({ cover: Cover }: GateProps) {
 
   usePush();
   useTokenWatch(ready, session.token);
+  useReadFailedAgain();
+  useFlagsAgain();
 
   useEffect(() => {
     if (ready) void loadPrompts(locale);
