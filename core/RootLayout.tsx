@@ -87,6 +87,13 @@ export function useFontWait(): boolean {
   return done;
 }
 
+/** Reads what failed again as the app recovers: on a screen's focus, the app's return, and the flags each minute. */
+function ReadAgain() {
+  useReadFailedAgain();
+  useFlagsAgain();
+  return null;
+}
+
 function Blank() {
   return <View style={styles.blank} />;
 }
@@ -134,8 +141,6 @@ export function Gate({ cover: Cover }: GateProps) {
 
   usePush();
   useTokenWatch(ready, session.token);
-  useReadFailedAgain();
-  useFlagsAgain();
 
   useEffect(() => {
     if (ready) void loadPrompts(locale);
@@ -194,6 +199,7 @@ export function RootLayout({ cover, hosts }: RootLayoutProps) {
           <SafeAreaProvider>
             <StatusBar style="dark" />
             <Gate cover={cover} />
+            <ReadAgain />
             {hosts}
             <ToastHost />
           </SafeAreaProvider>

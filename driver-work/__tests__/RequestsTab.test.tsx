@@ -60,7 +60,7 @@ describe('the requests tab', () => {
   it('shows a failed read as failed, with its retry, never as "Aucune course"', async () => {
     requests = { status: 500, body: { message: 'Panne' } };
     open();
-    expect(await screen.findByTestId('requests-read-error')).toHaveTextContent('Panne');
+    expect(await screen.findByTestId('requests-read-error')).toHaveTextContent(/^Panne/);
     expect(screen.getByTestId('requests-read-retry')).toBeTruthy();
     expect(screen.queryByTestId('requests-empty')).toBeNull();
   });

@@ -155,7 +155,7 @@ it('reads a failed read again when its screen gains focus once more', async () =
   await screen.findByTestId(`${c.failed}-error`);
   down.delete(c.read);
   router.push('/elsewhere');
-  await waitFor(() => expect(screen.getPathname()).toBe('/elsewhere'));
+  await waitFor(() => expect(screen).toHavePathname('/elsewhere'));
   router.back();
   expect(await screen.findByTestId(c.shown)).toBeTruthy();
 });
