@@ -1,4 +1,5 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
+import { useEffect } from 'react';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
 import { usePrefs, type Spot } from '../../core/prefs';
@@ -104,12 +105,14 @@ describe('what a send puts on the wire', () => {
 });
 
 /** The landing's place chooser, as the test moves it. */
-let moveSpot: (spot: Spot) => void = () => undefined;
+const landing: { moveSpot: (spot: Spot) => void } = { moveSpot: () => undefined };
 
 /** The form as the app shows it: once the stored place has been read. */
 function Form(props: Parameters<typeof OrderSheet>[0]) {
   const prefs = usePrefs();
-  moveSpot = prefs.setSpot;
+  useEffect(() => {
+    landing.moveSpot = prefs.setSpot;
+  });
   return prefs.ready ? <OrderSheet {...props} /> : null;
 }
 
@@ -227,7 +230,7 @@ describe('the order form', () => {
     backEnd({});
     const { onOpened } = await open();
     expect(screen.getByTestId('order-from')).toHaveTextContent(/Hamdallaye/);
-    act(() => moveSpot({ kind: 'district', districtId: 102, name: 'Badalabougou' }));
+    act(() => landing.moveSpot({ kind: 'district', districtId: 102, name: 'Badalabougou' }));
     await settle();
     expect(screen.getByTestId('order-from')).toHaveTextContent(/Badalabougou/);
     fireEvent.changeText(screen.getByTestId('order-phone'), '70112233');
@@ -242,7 +245,7 @@ describe('the order form', () => {
     phone({ reading: { lat: 12.62, lng: -8 } });
     await open();
     expect(screen.getByTestId('order-from')).toHaveTextContent(/Ma position · Badalabougou/);
-    act(() => moveSpot({ kind: 'district', districtId: 104, name: 'Magnambougou' }));
+    act(() => landing.moveSpot({ kind: 'district', districtId: 104, name: 'Magnambougou' }));
     await settle();
     expect(screen.getByTestId('order-from')).toHaveTextContent(/Ma position · Badalabougou/);
   });
