@@ -204,6 +204,8 @@ export function MotoGallery({ vehicle, editable = false, testID }: MotoGalleryPr
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onMomentumScrollEnd={onRest}
+          // The pages hold no control: a keyboard reaches them through the strip itself.
+          focusable
           testID={idOf(testID, 'pages')}
         >
           {Array.from({ length: count }, (_, i) => (
