@@ -3,7 +3,6 @@ import { describe, it } from 'node:test';
 
 import seed from './stand-in/fixtures/core.json';
 import { type AppPage, useApp } from './harness';
-import type { RecordedRequest } from './stand-in/types';
 
 const RENTER = { 'velinka.session.token': 'tok-renter', 'kalvo.persona': 'renter', 'kalvo.onboarded': '1' };
 
@@ -17,10 +16,6 @@ const CLIENT = {
 };
 
 const SMALL = { viewport: { width: 360, height: 640 } };
-
-function body(request: RecordedRequest): Record<string, unknown> {
-  return request.body !== null && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
-}
 
 async function settled(app: AppPage, testID: string): Promise<void> {
   await app.page.getByTestId(testID).waitFor({ timeout: 15000 });
@@ -105,7 +100,7 @@ describe('the order starts where the client is', () => {
     await app.page.getByTestId('address-picker').waitFor({ state: 'detached' });
     await app.page.getByTestId('order-phone').fill('70112233');
     await app.page.getByTestId('order-go').click();
-    const sent = body(await env.standIn.waitForRequest({ method: 'POST', path: '/app-requests' }));
-    assert.equal(sent.district_id, 102);
+    const sent = await env.standIn.waitForRequest({ method: 'POST', path: '/app-requests' });
+    assert.equal((sent.body as { district_id?: unknown } | null)?.district_id, 102);
   });
 });

@@ -4,29 +4,23 @@
  * the retry reads again; and once the server is back, the app's return to the
  * foreground, or the screen gaining focus again, brings the answer in.
  */
-import { QueryClientProvider } from '@tanstack/react-query';
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ReferralSheet } from '../../account/ReferralSheet';
 import { stubApi, type Sent } from '../../core/__tests__/apiStub';
 import { api } from '../../core/http';
-import { PrefsProvider } from '../../core/prefs';
 import { useReadFailedAgain } from '../../core/readAgain';
-import { SessionProvider, useSession } from '../../core/session';
 import { DriverDetail } from '../../client/DriverDetail';
 import { NetworkTab } from '../../driver-profile/network/NetworkTab';
 import { ProfileTab } from '../../driver-profile/ProfileTab';
-import { fakeAppState, newQueryClient, signedIn } from '../../driver-work/__tests__/driverRender';
+import { fakeAppState, renderDriverRoutes, signedIn } from '../../driver-work/__tests__/driverRender';
 import { RequestsTab } from '../../driver-work/RequestsTab';
 import { MotoScreen } from '../../fleet/MotoScreen';
 import { OwnerMotos } from '../../fleet/owner';
 import { MyVehicle, RenterRentals } from '../../fleet/renter';
 import { MyRequestsScreen } from '../../orders/MyRequestsScreen';
-
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
 const rental = { id: 7, status: 'active', my_side: 'driver', vehicle: { id: 3, label: 'Jakarta 7', photos: 0 }, contract: { formula: 'ongoing' } };
 const driverMe = { id: 201, first_name: 'Moussa', phone: '+22370000201', status: 'approved', presence: {} };
@@ -95,34 +89,16 @@ beforeEach(() => {
   });
 });
 
-function Ready({ children }: { children: React.ReactNode }) {
-  return useSession().ready ? <>{children}</> : null;
-}
-
-function ReadAgain() {
-  useReadFailedAgain();
-  return null;
+/** The screen with the app's own watch on failed reads beside it, as the root layout runs it. */
+function watched(Screen: ComponentType): ComponentType {
+  return function Watched() {
+    useReadFailedAgain();
+    return <Screen />;
+  };
 }
 
 function open(c: Case) {
-  const client = newQueryClient();
-  function Layout() {
-    return (
-      <QueryClientProvider client={client}>
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <SessionProvider>
-            <PrefsProvider>
-              <ReadAgain />
-              <Ready>
-                <Stack screenOptions={{ headerShown: false }} />
-              </Ready>
-            </PrefsProvider>
-          </SessionProvider>
-        </SafeAreaProvider>
-      </QueryClientProvider>
-    );
-  }
-  renderRouter({ _layout: Layout, [c.route]: c.screen, elsewhere: () => null }, { initialUrl: c.url });
+  renderDriverRoutes({ [c.route]: watched(c.screen), elsewhere: () => null }, c.url);
 }
 
 const asked = (url: string) => sent.filter((s) => s.method === 'GET' && s.url === url).length;
