@@ -15,6 +15,7 @@ import { useReadFailedAgain } from '../../core/readAgain';
 import { DriverDetail } from '../../client/DriverDetail';
 import { NetworkTab } from '../../driver-profile/network/NetworkTab';
 import { ProfileTab } from '../../driver-profile/ProfileTab';
+import { RecordSheet } from '../../driver-profile/RecordSheet';
 import { fakeAppState, renderDriverRoutes, signedIn } from '../../driver-work/__tests__/driverRender';
 import { RequestsTab } from '../../driver-work/RequestsTab';
 import { MotoScreen } from '../../fleet/MotoScreen';
@@ -39,11 +40,16 @@ const ANSWERS: Record<string, unknown> = {
   '/driver/alerts': [],
   '/my/requests': [],
   '/me/referral': { code: 'MOUSSA7', invited: 2, validated: 1, url: 'https://kalvo.app/r/MOUSSA7' },
+  '/driver/me/record': { first_name: 'Moussa', status: 'approved', links: [] },
   '/drivers/9/public': { id: 9, first_name: 'Issa', vehicle_type: { slug: 'moto', name: 'Moto' }, prices: [] },
 };
 
 function Referral() {
   return <ReferralSheet visible onClose={() => undefined} />;
+}
+
+function Record() {
+  return <RecordSheet visible onClose={() => undefined} />;
 }
 
 type Case = {
@@ -72,6 +78,7 @@ const CASES: Case[] = [
   { name: 'the network’s alerts', screen: NetworkTab, route: 'driver/reseau', url: '/driver/reseau', read: '/driver/alerts', failed: 'net-read', shown: 'net-list' },
   { name: 'the client’s requests', screen: MyRequestsScreen, route: 'mes-demandes', url: '/mes-demandes', read: '/my/requests', failed: 'my-requests-read', empty: 'my-requests-empty', shown: 'my-requests-empty' },
   { name: 'the referral code', screen: Referral, route: 'parrainage', url: '/parrainage', read: '/me/referral', failed: 'referral-read', shown: 'referral-code' },
+  { name: 'the driver’s record', screen: Record, route: 'driver/dossier', url: '/driver/dossier', read: '/driver/me/record', failed: 'record-read', shown: 'record-figures' },
   { name: 'a driver’s page', screen: DriverDetail, route: 'chauffeur/[id]', url: '/chauffeur/9', read: '/drivers/9/public', failed: 'detail-read', empty: 'detail-gone', shown: 'detail-name' },
 ];
 
