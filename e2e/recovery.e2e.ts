@@ -40,10 +40,10 @@ describe('a screen comes back with its server', () => {
     await env.standIn.waitForRequest({ method: 'GET', path: '/fleet/handovers', where: (r) => r.seq > last });
     await settled(app, 'renter-vehicle-read-error');
 
-    // The server is back: another tab and back again, and the rental shows without a reload.
+    // The server is back: the profile tab (which reads no rentals) and back again, and the rental shows without a reload.
     await env.standIn.clearNext();
-    await app.page.getByTestId('tab-locations').click();
-    await settled(app, 'renter-rentals');
+    await app.page.getByTestId('tab-profil').click();
+    await settled(app, 'renter-profile');
     await app.page.getByTestId('tab-index').click();
     await app.page.locator('[data-testid^="my-vehicle-"], [data-testid="renter-no-rental"], [data-testid="renter-waiting"]').first().waitFor({ timeout: 15000 });
     assert.equal(await app.page.getByTestId('renter-vehicle-read-error').count(), 0);
