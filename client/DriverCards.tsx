@@ -99,7 +99,12 @@ export function TrustBadge({ level, testID = 'trust-badge' }: { level: string | 
 /** The driver page's trust badge: there only when the driver has a level. */
 export function TrustBadgeSlot({ level }: { level: string | null }) {
   if (!level) return null;
-  return <TrustBadge level={level} />;
+  // The pill keeps to the top of what holds it; on the name line its own box is centred with the name.
+  return (
+    <View>
+      <TrustBadge level={level} />
+    </View>
+  );
 }
 
 type RowProps = { driver: PublicDriver; destination: string | null; first: boolean; onOpen: (driver: PublicDriver) => void };

@@ -21,6 +21,7 @@ import { formatDay, formatMonth } from '../kit/format';
 import { mayOpen } from '../kit/links';
 import { IconSquare } from '../kit/badges';
 import { Group, GroupHeader, Row } from '../kit/groups';
+import { ReadFailed } from '../kit/LoadFailed';
 import { Sheet } from '../kit/Sheet';
 import { share } from '../kit/share';
 import { canShareMore, createRecordLink, refreshRecord, revokeRecordLink, useRecord, type DriverRecord, type RecordLink } from './record';
@@ -90,7 +91,7 @@ export function RecordSheet({ visible, onClose }: { visible: boolean; onClose: (
         <Text style={styles.text}>{t('record.intro')}</Text>
         {data === undefined ? (
           record.isError ? (
-            <Text style={styles.muted}>{t('client.loadFailed')}</Text>
+            <ReadFailed query={record} testID="record-read" />
           ) : (
             <ActivityIndicator color={colors.muted} />
           )

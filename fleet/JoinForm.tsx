@@ -27,7 +27,7 @@ import { isValidPhone, toE164 } from '../kit/phone';
 import { Picker } from '../kit/Picker';
 import { useDefaultCountry } from '../places/CountrySheet';
 import { useCities, type City, type Country } from '../places/hierarchy';
-import { stillLoading } from '../places/LoadFailed';
+import { stillLoading } from '../kit/LoadFailed';
 import { PhoneField } from '../places/PhoneField';
 import { joinFleet, saveFleetMe, type JoinRecord } from './api';
 import { fleetKeys, useDriverPrefill } from './fleetMe';

@@ -15,6 +15,7 @@ import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
 import { Field } from '../kit/Field';
 import { Card, FleetScreen, GroupTitle } from '../kit/fleet';
+import { ReadFailed, readFailed } from '../kit/LoadFailed';
 import { Picker } from '../kit/Picker';
 import { EmptyState, SkeletonRows } from '../kit/placeholders';
 import { Sheet } from '../kit/Sheet';
@@ -318,6 +319,8 @@ export function MotoScreen() {
     <FleetScreen testID="moto-screen" title={t('owner.motos')}>
       {me.isPending && me.fetchStatus !== 'idle' ? (
         <SkeletonRows count={3} />
+      ) : readFailed(me) ? (
+        <ReadFailed query={me} testID="moto-read" />
       ) : (
         <EmptyState icon={Bike} tint={colors.muted} title={t('moto.gone')} testID="moto-gone" />
       )}

@@ -65,7 +65,7 @@ export function Action({ icon: Icon, label, onPress, busy: busyProp = false, dan
       style={[styles.action, { backgroundColor: danger ? colors.dangerSoft : colors.primarySoft }]}
     >
       {busy ? <ActivityIndicator color={ink} /> : <Icon size={19} strokeWidth={2.2} color={ink} />}
-      <Text style={[styles.actionLabel, { color: ink }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.85}>
+      <Text style={[styles.actionLabel, { color: ink }]} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.85}>
         {label}
       </Text>
     </PressScale>
@@ -207,6 +207,8 @@ export function MotoGallery({ vehicle, editable = false, testID }: MotoGalleryPr
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onMomentumScrollEnd={onRest}
+          // The pages hold no control: a keyboard reaches them through the strip itself.
+          focusable
           testID={idOf(testID, 'pages')}
         >
           {Array.from({ length: count }, (_, i) => (
@@ -293,7 +295,9 @@ const styles = StyleSheet.create({
   choice: { flexGrow: 1, flexBasis: 'auto' },
   action: {
     ...continuous,
-    flex: 1,
+    // Each as wide as its label asks, the room left shared: « Appareil photo » beside « Galerie » on a small phone.
+    flexGrow: 1,
+    flexBasis: 'auto',
     minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',

@@ -18,6 +18,7 @@ import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
 import { useHeldAction } from '../kit/press';
 import { FleetScreen } from '../kit/fleet';
+import { ReadFailed, readFailed } from '../kit/LoadFailed';
 import { EmptyState, SkeletonRows } from '../kit/placeholders';
 import { AddMotoSheet } from './AddMotoSheet';
 import { Banner } from './Banner';
@@ -148,7 +149,7 @@ export function OwnerMotos() {
   const refresh = () => Promise.allSettled([me.refetch(), offers.refetch(), handovers.refetch()]);
 
   let body;
-  if (!me.data) body = <SkeletonRows count={2} square={64} />;
+  if (!me.data) body = readFailed(me) ? <ReadFailed query={me} testID="owner-motos-read" /> : <SkeletonRows count={2} square={64} />;
   else if (vehicles.length === 0) {
     body = (
       <EmptyState

@@ -21,6 +21,7 @@ import { toastFailure } from '../kit/failure';
 import { Card, FleetScreen, KalvoCallButton } from '../kit/fleet';
 import { formatMoney } from '../kit/format';
 import { Group, GroupHeader, Row } from '../kit/groups';
+import { ReadFailed, readFailed } from '../kit/LoadFailed';
 import { periodLabel } from '../kit/period';
 import { EmptyState, SkeletonRows } from '../kit/placeholders';
 import { ListingVoicePlayer, listingVoiceOf } from '../places/voiceNote';
@@ -133,7 +134,10 @@ export function MyVehicle() {
 
   let body;
   if (handovers.isPending && handovers.fetchStatus !== 'idle') body = <SkeletonRows count={3} square={SQUARE} />;
+  else if (readFailed(handovers)) body = <ReadFailed query={handovers} also={[availabilities]} testID="renter-vehicle-read" />;
   else if (current) body = <RentalCard listed={current} />;
+  // Without the availabilities, "waiting" and "nothing yet" cannot be told apart.
+  else if (readFailed(availabilities)) body = <ReadFailed query={availabilities} testID="renter-vehicle-read" />;
   else if (waiting) body = <EmptyState icon={Search} title={t('renter.waiting')} text={t('renter.waitingText')} testID="renter-waiting" />;
   else body = <EmptyState icon={Bike} title={t('renter.noRental')} text={t('renter.noRentalText')} testID="renter-no-rental" />;
 
@@ -144,7 +148,7 @@ export function MyVehicle() {
       title={t('renter.motos')}
       listen={t('say.conducteur')}
       onRefresh={refresh}
-      footer={!current && seek && !waiting ? <AvailableButton /> : undefined}
+      footer={!current && seek && !waiting && !readFailed(handovers) && !readFailed(availabilities) ? <AvailableButton /> : undefined}
     >
       {body}
       <View style={styles.call}>
@@ -203,6 +207,7 @@ export function RenterRentals() {
 
   let body;
   if (handovers.isPending && handovers.fetchStatus !== 'idle') body = <SkeletonRows count={3} />;
+  else if (readFailed(handovers)) body = <ReadFailed query={handovers} also={[availabilities]} testID="renter-rentals-read" />;
   else if (rentals.length === 0) body = <EmptyState icon={Bike} title={t('renter.noRental')} text={t('renter.noRentalText')} />;
   else body = <HandoverRows handovers={rentals} />;
 

@@ -126,7 +126,7 @@ export function Row({
         {below ? <View style={styles.rowBelow}>{below}</View> : null}
       </View>
       {value ? (
-        <Text style={styles.rowValue} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={SHRINK}>
+        <Text style={styles.rowValue} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={SHRINK}>
           {value}
         </Text>
       ) : null}
@@ -251,6 +251,8 @@ const styles = StyleSheet.create({
     ...type.body,
     color: colors.muted,
     maxWidth: '45%',
+    // A value too long for its share of a small phone's row goes on to a second line, not cut.
+    textAlign: 'right',
   },
   sectionHead: {
     flexDirection: 'row',

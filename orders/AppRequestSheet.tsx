@@ -68,6 +68,7 @@ export function AppRequestSheet({ id, visible, fresh, onClose, onRetry }: AppReq
   const queryClient = useQueryClient();
   const query = useAppRequest(id);
   const request = query.data;
+  const gone = isGone(query.error);
 
   const [createdAt] = useState(() => Date.now());
   const [elapsed, setElapsed] = useState(0);
@@ -117,7 +118,7 @@ export function AppRequestSheet({ id, visible, fresh, onClose, onRetry }: AppReq
   const choosing = useHeldAction();
   const [busyOfferId, setBusyOfferId] = useState<number | null>(null);
 
-  const close = () => onClose(isEnded(request));
+  const close = () => onClose(gone || isEnded(request));
 
   const cancel = () =>
     cancelling.run(async () => {
@@ -143,7 +144,7 @@ export function AppRequestSheet({ id, visible, fresh, onClose, onRetry }: AppReq
       }
     });
 
-  const view = viewOf(request);
+  const view = viewOf(request, gone);
   const cancelButton = <CancelButton onPress={cancel} busy={cancelling.busy} />;
 
   let content;
@@ -216,7 +217,7 @@ export function AppRequestSheet({ id, visible, fresh, onClose, onRetry }: AppReq
     <Sheet visible={visible} onClose={close} label={t('appRequest.mine')} testID="app-request-sheet">
       <View style={styles.body}>
         {content}
-        {view !== 'ride' && request?.status === 'searching' ? <WaitingVoice id={id} /> : null}
+        {view !== 'ride' && !gone && request?.status === 'searching' ? <WaitingVoice id={id} /> : null}
       </View>
     </Sheet>
   );

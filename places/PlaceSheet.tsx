@@ -25,7 +25,7 @@ import {
   type Country,
   type District,
 } from './hierarchy';
-import { LoadFailed, stillLoading } from './LoadFailed';
+import { LoadFailed, stillLoading } from '../kit/LoadFailed';
 import { regionOf } from './region';
 import { regionAt } from './regionAt';
 

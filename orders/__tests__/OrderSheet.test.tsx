@@ -1,7 +1,8 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
-import { usePrefs } from '../../core/prefs';
+import { usePrefs, type Spot } from '../../core/prefs';
 import { speakText } from '../../core/speech';
 import { setDestination } from '../../places/destination';
 import type { PickedDoor } from '../../places/doors';
@@ -11,6 +12,7 @@ import { ok, type Reply, type Sent, stubApi } from '../../core/__tests__/apiStub
 import { requestBody } from '../appRequest';
 import { clearCurrentOrder, getCurrentOrder } from '../currentOrder';
 import { formPrice, requestArguments, tripKey } from '../orderForm';
+import { useStartDoor } from '../orderFormState';
 import { OrderSheet } from '../OrderSheet';
 import { renderOrders } from './render';
 
@@ -103,9 +105,16 @@ describe('what a send puts on the wire', () => {
   });
 });
 
+/** The landing's place chooser, as the test moves it. */
+const landing: { moveSpot: (spot: Spot) => void } = { moveSpot: () => undefined };
+
 /** The form as the app shows it: once the stored place has been read. */
 function Form(props: Parameters<typeof OrderSheet>[0]) {
-  return usePrefs().ready ? <OrderSheet {...props} /> : null;
+  const prefs = usePrefs();
+  useEffect(() => {
+    landing.moveSpot = prefs.setSpot;
+  });
+  return prefs.ready ? <OrderSheet {...props} /> : null;
 }
 
 describe('the order form', () => {
@@ -216,6 +225,30 @@ describe('the order form', () => {
     expect(speakText).toHaveBeenCalledWith('Choisissez d’abord votre départ.');
     expect(screen.getByTestId('toast')).toHaveTextContent('Choisissez d’abord votre départ.');
     expect(sent.some((r) => r.url === '/app-requests')).toBe(false);
+  });
+
+  it('while the client has not chosen the start, it follows the landing’s district, and the order goes there', async () => {
+    backEnd({});
+    const { onOpened } = await open();
+    expect(screen.getByTestId('order-from')).toHaveTextContent(/Hamdallaye/);
+    act(() => landing.moveSpot({ kind: 'district', districtId: 102, name: 'Badalabougou' }));
+    await settle();
+    expect(screen.getByTestId('order-from')).toHaveTextContent(/Badalabougou/);
+    fireEvent.changeText(screen.getByTestId('order-phone'), '70112233');
+    await act(async () => fireEvent.press(screen.getByTestId('order-go')));
+    await settle();
+    expect(sent.find((r) => r.method === 'POST' && r.url === '/app-requests')?.body).toMatchObject({ district_id: 102 });
+    expect(onOpened).toHaveBeenCalled();
+  });
+
+  it('a start the phone’s position replaced stays when the landing’s district changes', async () => {
+    backEnd({ ride_addresses: true });
+    phone({ reading: { lat: 12.62, lng: -8 } });
+    await open();
+    expect(screen.getByTestId('order-from')).toHaveTextContent(/Ma position · Badalabougou/);
+    act(() => landing.moveSpot({ kind: 'district', districtId: 104, name: 'Magnambougou' }));
+    await settle();
+    expect(screen.getByTestId('order-from')).toHaveTextContent(/Ma position · Badalabougou/);
   });
 
   it('takes the phone position as the start, but drops an answer that comes after the form closed', async () => {
@@ -344,5 +377,19 @@ describe('a send whose answer never came', () => {
     await form.press();
     expect(form.reads()).toBe(2);
     expect(form.posts()).toBe(2);
+  });
+});
+
+describe('the start against the landing’s district', () => {
+  const at = (districtId: number, name: string): Spot => ({ kind: 'district', districtId, name });
+
+  it('follows each change until the client chooses a start, then keeps the chosen one', () => {
+    const { result, rerender } = renderHook(({ spot }: { spot: Spot }) => useStartDoor(null, spot), { initialProps: { spot: at(101, 'Hamdallaye') } });
+    expect(result.current.door?.districtId).toBe(101);
+    rerender({ spot: at(102, 'Badalabougou') });
+    expect(result.current.door).toMatchObject({ districtId: 102, label: 'Badalabougou' });
+    act(() => result.current.choose(door({ label: 'Grand Marché', districtId: 109, placeId: 1001 })));
+    rerender({ spot: at(104, 'Magnambougou') });
+    expect(result.current.door).toMatchObject({ districtId: 109, label: 'Grand Marché' });
   });
 });
