@@ -41,7 +41,7 @@ export function ReferralSheet({ visible, onClose }: ReferralSheetProps) {
           variant="go"
           icon={Share2}
           label={t('referral.invite')}
-          onPress={() => void share(t('referral.message', { code: referral.code }), referral.url, KALVO_TAMZI)}
+          onPress={() => share(t('referral.message', { code: referral.code }), referral.url, KALVO_TAMZI)}
         />
       </View>
     );

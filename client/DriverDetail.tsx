@@ -168,7 +168,7 @@ function DriverPage({ driver, page, raw, slots, navBack }: PageProps) {
     <View style={withTamzi ? styles.fullRow : styles.grow}>
       <WhatsAppQuietButton
         label={t('detail.whatsapp')}
-        onPress={() => void whatsappDriver(driver, parcels && parcelMode)}
+        onPress={() => whatsappDriver(driver, parcels && parcelMode)}
         testID="whatsapp"
       />
     </View>
@@ -276,11 +276,11 @@ function DriverPage({ driver, page, raw, slots, navBack }: PageProps) {
         ) : null}
         <View style={styles.actions}>
           <View style={styles.grow}>
-            <Button variant="go" icon={Phone} label={t('detail.call')} disabled={!canCall(driver)} onPress={() => void callDriver(driver)} testID="call" />
+            <Button variant="go" icon={Phone} label={t('detail.call')} disabled={!canCall(driver)} onPress={() => callDriver(driver)} testID="call" />
           </View>
           {withTamzi ? (
             <View style={styles.grow}>
-              <TamziContactButton label="Tamzi" accessibilityLabel={t('tamzi.call')} onPress={() => void tamziCallDriver(driver)} testID="tamzi-call" />
+              <TamziContactButton label="Tamzi" accessibilityLabel={t('tamzi.call')} onPress={() => tamziCallDriver(driver)} testID="tamzi-call" />
             </View>
           ) : null}
           {withTamzi ? null : whatsapp}

@@ -116,7 +116,7 @@ export function DeleteAccount() {
                 variant="danger"
                 icon={Trash2}
                 label={t('deleteAccount.confirm')}
-                onPress={() => void confirm()}
+                onPress={() => confirm()}
                 busy={busy}
                 testID="delete-confirm-yes"
               />

@@ -160,7 +160,7 @@ export function ProfileTab() {
               title={t('share.invite')}
               leading={<IconSquare icon={Share2} tint={tint.green} />}
               chevron
-              onPress={() => void share(t('share.inviteText'), SITE, KALVO_TAMZI || null)}
+              onPress={() => share(t('share.inviteText'), SITE, KALVO_TAMZI || null)}
               testID="invite"
             />
             <LanguageRow />

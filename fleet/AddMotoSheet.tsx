@@ -190,7 +190,7 @@ export function AddMotoSheet({ visible, onClose, onAdded }: AddMotoSheetProps) {
           />
         </>
       );
-      footer = <Button testID="add-moto-save" label={t('moto.addDone')} busy={actions.busy('save')} onPress={() => void save()} />;
+      footer = <Button testID="add-moto-save" label={t('moto.addDone')} busy={actions.busy('save')} onPress={() => save()} />;
   }
 
   return (

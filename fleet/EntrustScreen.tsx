@@ -290,7 +290,7 @@ export function EntrustScreen() {
         onPress={() => set({ step: Math.min(LAST_STEP, e.step + 1) })}
       />
     ) : (
-      <Button testID="offer-submit" label={t('owner.publish')} busy={actions.busy('publish')} onPress={() => void submit()} />
+      <Button testID="offer-submit" label={t('owner.publish')} busy={actions.busy('publish')} onPress={() => submit()} />
     );
 
   return (

@@ -84,7 +84,7 @@ export function FleetProfileTab({ testID, children }: FleetProfileTabProps) {
         />
         <LanguageRow />
       </Group>
-      <Button variant="quiet" label={t('profile.signOut')} busy={actions.busy('leave')} onPress={() => void leave()} testID="sign-out" />
+      <Button variant="quiet" label={t('profile.signOut')} busy={actions.busy('leave')} onPress={() => leave()} testID="sign-out" />
       <PersonaSheet visible={sheet} onClose={() => setSheet(false)} />
     </TabScreen>
   );

@@ -218,7 +218,7 @@ export function JoinForm({ asOwner }: { asOwner: boolean }) {
       label={t('fleet.createProfile')}
       busy={actions.busy('join')}
       disabled={step === CITY_STEP && city === null}
-      onPress={() => void (step === 3 ? withAPassword() : saveSignedIn())}
+      onPress={() => (step === 3 ? withAPassword() : saveSignedIn())}
       testID="fleet-join"
     />
   ) : (

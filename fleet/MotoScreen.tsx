@@ -215,7 +215,7 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
   if (rental) {
     footer = <Button testID="moto-see-rental" label={t('moto.seeRental')} onPress={() => router.push(`/recette/${rental.id}`)} />;
   } else if (offer) {
-    footer = <Button testID="moto-take-back" variant="sec" label={t('moto.takeBack')} onPress={() => void takeBack(offer.id)} />;
+    footer = <Button testID="moto-take-back" variant="sec" label={t('moto.takeBack')} onPress={() => takeBack(offer.id)} />;
   } else {
     footer = <Button testID="moto-rent" label={t('moto.rent')} onPress={() => router.push(`/recette/offre?vehicle=${vehicle.id}`)} />;
   }
@@ -276,7 +276,7 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
           label={t('moto.save')}
           disabled={!isDirty(e, vehicle, other)}
           busy={actions.busy('save')}
-          onPress={() => void save()}
+          onPress={() => save()}
         />
       </Card>
       <Card>
@@ -297,7 +297,7 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
         title={t('moto.deleteTitle')}
         footer={
           <View style={styles.sheetFooter}>
-            <Button testID="moto-delete-yes" variant="danger" label={t('moto.deleteYes')} busy={actions.busy('delete')} onPress={() => void remove()} />
+            <Button testID="moto-delete-yes" variant="danger" label={t('moto.deleteYes')} busy={actions.busy('delete')} onPress={() => remove()} />
             <Button variant="quiet" label={t('moto.cancel')} onPress={() => setConfirming(false)} />
           </View>
         }

@@ -108,7 +108,7 @@ export function RentalToday({ handover, onChanged }: RentalTodayProps) {
             variant={step.main ? 'main' : 'sec'}
             busy={actions.busy('day')}
             testID={step.testID}
-            onPress={() => void run(step)}
+            onPress={() => run(step)}
           />
         ) : null}
       </Card>

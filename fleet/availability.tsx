@@ -155,7 +155,7 @@ export function PublishAvailabilityScreen() {
       testID="publish-availability"
       title={t('fleet.publishAvailability')}
       subtitle={t('fleet.availabilityHint')}
-      footer={<Button testID="availability-submit" label={t('fleet.publish')} busy={actions.busy('publish')} onPress={() => void publish()} />}
+      footer={<Button testID="availability-submit" label={t('fleet.publish')} busy={actions.busy('publish')} onPress={() => publish()} />}
     >
       <GroupTitle>{t('voiceNote.title')}</GroupTitle>
       <Card>

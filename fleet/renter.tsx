@@ -188,7 +188,7 @@ function AvailabilityRows({ list }: { list: readonly Availability[] }) {
                 variant="quiet"
                 label={t('fleet.closeAvailability')}
                 testID={`availability-${a.id}-close`}
-                onPress={() => void close(a.id)}
+                onPress={() => close(a.id)}
               />
             }
           />

@@ -249,7 +249,7 @@ export function RequestSheet({ request, onClose }: { request: MyRequest; onClose
             label={t('myRequests.cancel')}
             variant="danger"
             busy={cancelling}
-            onPress={() => void cancel()}
+            onPress={() => cancel()}
             testID="my-request-cancel"
           />
         ) : null}

@@ -242,7 +242,7 @@ export function PlaceSteps({
             leading={<IconSquare icon={LocateFixed} tint={tint.blue} />}
             tint={colors.primaryInk}
             busy={busy}
-            onPress={() => void locateMe()}
+            onPress={() => locateMe()}
           />
         </Group>
       ) : null}

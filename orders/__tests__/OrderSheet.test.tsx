@@ -10,6 +10,7 @@ import { phone } from '../../places/__tests__/devicePosition';
 import { api } from '../../core/http';
 import { ok, type Reply, type Sent, stubApi } from '../../core/__tests__/apiStub';
 import { requestBody } from '../appRequest';
+import { clearCurrentOrder, getCurrentOrder } from '../currentOrder';
 import { formPrice, requestArguments, tripKey } from '../orderForm';
 import { useStartDoor } from '../orderFormState';
 import { OrderSheet } from '../OrderSheet';
@@ -272,6 +273,110 @@ describe('the order form', () => {
     await settle();
     expect(screen.getByTestId('order-from')).toHaveTextContent(/Ma position · Badalabougou/);
     expect(sent.find((r) => r.url === '/address-search')?.params).toEqual({ q: '12.62,-8', city_id: 1 });
+  });
+});
+
+describe('a send whose answer never came', () => {
+  const REGION = { countryId: 1, countryCode: 'ML', countryName: 'Mali', dial: '223', cityId: 1, cityName: 'Bamako' };
+  const made = (extra: object = {}) => ({
+    kind: 'order',
+    id: 777,
+    status: 'pending',
+    in_progress: true,
+    created_at: new Date().toISOString(),
+    from: 'Hamdallaye',
+    from_district_id: 101,
+    to: 'Lafiabougou',
+    actions: ['follow', 'cancel'],
+    ...extra,
+  });
+
+  /** The first POST gets `first`, later ones succeed; the list answers `list`. */
+  async function twoSends(first: Reply, list: Reply | (() => Reply)) {
+    let posts = 0;
+    const sent = stubApi(api, (req) => {
+      if (req.url === '/bootstrap') return ok({ flags: {} });
+      if (req.url === '/vehicle-types') return ok([]);
+      if (req.url === '/my/requests') return typeof list === 'function' ? list() : list;
+      if (req.url === '/app-requests') {
+        posts += 1;
+        return posts === 1 ? first : ok({ id: 502, status: 'searching', from: 'Hamdallaye', to: 'Lafiabougou', expires_at: '', drivers: [] });
+      }
+      return ok([]);
+    });
+    await storage.setItem('velinka.region', JSON.stringify(REGION));
+    await storage.setItem('velinka.spot', JSON.stringify({ kind: 'district', districtId: 101, name: 'Hamdallaye' }));
+    const onOpened = jest.fn();
+    const onClose = jest.fn();
+    renderOrders(<Form visible onClose={onClose} onOpened={onOpened} />);
+    const press = async () => {
+      const go = await screen.findByTestId('order-go');
+      await act(async () => fireEvent.press(go));
+      await act(async () => {
+        for (let i = 0; i < 20; i += 1) await Promise.resolve();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    };
+    await press();
+    await press();
+    return {
+      sent,
+      onOpened,
+      onClose,
+      press,
+      posts: () => sent.filter((r) => r.method === 'POST' && r.url === '/app-requests').length,
+      reads: () => sent.filter((r) => r.url === '/my/requests').length,
+    };
+  }
+
+  beforeEach(async () => {
+    await storage.clear();
+    clearCurrentOrder();
+    setDestination({ label: 'Lafiabougou', districtId: 103, placeId: null, cityId: 1 });
+  });
+
+  it('follows the order the list shows as made since the press, and sends nothing again', async () => {
+    const form = await twoSends('offline', ok([made()]));
+    expect(form.posts()).toBe(1);
+    expect(form.reads()).toBe(1);
+    expect(form.onClose).toHaveBeenCalled();
+    expect(form.onOpened).not.toHaveBeenCalled();
+    expect(getCurrentOrder()).toMatchObject({ order: { id: 777 }, open: true });
+    // Followed, the order is no longer in doubt: the next press sends without a read.
+    await form.press();
+    expect(form.reads()).toBe(1);
+    expect(form.posts()).toBe(2);
+  });
+
+  it.each([
+    ['the list holds no order', ok([])],
+    ['the order in progress left from another start', ok([made({ from_district_id: 104 })])],
+    ['the order is over', ok([made({ in_progress: false, status: 'cancelled' })])],
+    ['the order is older than the press', ok([made({ created_at: '2020-01-01T10:00:00Z' })])],
+    ['the row is a call-back', ok([made({ kind: 'callback' })])],
+  ])('sends again when %s', async (_name, list) => {
+    const form = await twoSends('offline', list);
+    expect(form.reads()).toBe(1);
+    expect(form.posts()).toBe(2);
+    expect(form.onOpened).toHaveBeenCalledWith(expect.objectContaining({ id: 502 }), null);
+  });
+
+  it('a refusal is an answer: the second press sends without reading the list', async () => {
+    const form = await twoSends({ status: 422, body: { errors: { price: ['Trop bas'] } } }, ok([made()]));
+    expect(form.reads()).toBe(0);
+    expect(form.posts()).toBe(2);
+  });
+
+  it('when the list cannot be read, sends nothing and says so; once read, sends', async () => {
+    let list: Reply = 'offline';
+    const form = await twoSends('offline', () => list);
+    expect(form.reads()).toBe(1);
+    expect(form.posts()).toBe(1);
+    expect(screen.getByTestId('toast')).toHaveTextContent('Pas d’internet');
+    list = ok([]);
+    await form.press();
+    expect(form.reads()).toBe(2);
+    expect(form.posts()).toBe(2);
   });
 });
 
