@@ -18,13 +18,13 @@ import { Card, FleetScreen, GroupTitle } from '../kit/fleet';
 import { ReadFailed, readFailed } from '../kit/LoadFailed';
 import { Picker } from '../kit/Picker';
 import { EmptyState, SkeletonRows } from '../kit/placeholders';
+import { useHeldActions } from '../kit/press';
 import { Sheet } from '../kit/Sheet';
 import { Switch } from '../kit/Switch';
 import { closeOffer, editVehicle, removeVehicle, type VehicleChanges } from './api';
 import { brandOptions, ColourChips, isListedBrand } from './colours';
 import { fleetKeys, useFleetMe, useMyHandovers, useMyOffers, vehiclesOf } from './fleetMe';
 import { MotoGallery } from './gallery';
-import { useHeldActions } from './held';
 import { PlateField } from './PlateField';
 import type { FleetVehicle, Handover, VehicleOffer } from './records';
 
@@ -150,19 +150,17 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
   const line = stateLine(rental, e.paused, offer);
   const set = (patch: Partial<MotoEntries>) => setE((before) => ({ ...before, ...patch }));
 
-  const save = async () => {
-    if (!actions.hold('save')) return;
-    try {
-      await editVehicle(vehicle.id, sentValues(e, vehicle, other));
-      await client.invalidateQueries({ queryKey: fleetKeys.me });
-      haptic.tap();
-      toast(t('moto.saved'));
-    } catch (error) {
-      toastFailure(error);
-    } finally {
-      actions.release('save');
-    }
-  };
+  const save = () =>
+    actions.run('save', async () => {
+      try {
+        await editVehicle(vehicle.id, sentValues(e, vehicle, other));
+        await client.invalidateQueries({ queryKey: fleetKeys.me });
+        haptic.tap();
+        toast(t('moto.saved'));
+      } catch (error) {
+        toastFailure(error);
+      }
+    });
 
   const togglePause = async (paused: boolean) => {
     const before = e.paused;
@@ -177,39 +175,35 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
     }
   };
 
-  const takeBack = async (id: number) => {
-    // The button shows no busy state: the held press alone refuses a second one.
-    if (!actions.hold('takeBack')) return;
-    try {
-      await closeOffer(id);
-      await client.invalidateQueries({ queryKey: fleetKeys.offers });
-      toast(t('moto.takenBack'));
-    } catch (error) {
-      toastFailure(error);
-    } finally {
-      actions.release('takeBack');
-    }
-  };
+  // Held by the screen, not by the footer's button, which turns into another once the offer is gone.
+  const takeBack = (id: number) =>
+    actions.run('takeBack', async () => {
+      try {
+        await closeOffer(id);
+        await client.invalidateQueries({ queryKey: fleetKeys.offers });
+        toast(t('moto.takenBack'));
+      } catch (error) {
+        toastFailure(error);
+      }
+    });
 
-  const remove = async () => {
-    if (!actions.hold('delete')) return;
-    try {
-      await removeVehicle(vehicle.id);
-      await Promise.all([
-        client.invalidateQueries({ queryKey: fleetKeys.me }),
-        client.invalidateQueries({ queryKey: fleetKeys.offers }),
-      ]);
-      setConfirming(false);
-      toast(t('moto.deleted'));
-      if (router.canGoBack()) router.back();
-      else router.replace('/proprio');
-    } catch (error) {
-      setConfirming(false);
-      toastFailure(error);
-    } finally {
-      actions.release('delete');
-    }
-  };
+  const remove = () =>
+    actions.run('delete', async () => {
+      try {
+        await removeVehicle(vehicle.id);
+        await Promise.all([
+          client.invalidateQueries({ queryKey: fleetKeys.me }),
+          client.invalidateQueries({ queryKey: fleetKeys.offers }),
+        ]);
+        setConfirming(false);
+        toast(t('moto.deleted'));
+        if (router.canGoBack()) router.back();
+        else router.replace('/proprio');
+      } catch (error) {
+        setConfirming(false);
+        toastFailure(error);
+      }
+    });
 
   let footer;
   if (rental) {

@@ -30,7 +30,7 @@ import type { Glyph } from '../kit/controlBasics';
 import { toastFailure } from '../kit/failure';
 import { FIELD_FILL } from '../kit/Field';
 import { Photo } from '../kit/Photo';
-import { usePressAction } from '../kit/press';
+import { useHeldAction, usePressAction } from '../kit/press';
 import { coverVehiclePhoto, removeVehiclePhoto } from './api';
 import { fleetKeys } from './fleetMe';
 import { addMotoPhoto, bumpPhotos, MAX_MOTO_PHOTOS, photoCount } from './photos';
@@ -130,9 +130,9 @@ export function MotoGallery({ vehicle, editable = false, testID }: MotoGalleryPr
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const [page, setPage] = useState(0);
+  // Which action the spinner belongs to; one runs at a time, whichever control started it.
   const [marker, setMarker] = useState<GalleryAction | null>(null);
-  // Read synchronously, so a second press in the same moment is dropped too.
-  const running = useRef(false);
+  const held = useHeldAction();
   const count = photoCount(vehicle);
   const shown = Math.max(0, Math.min(page, count - 1));
 
@@ -141,26 +141,24 @@ export function MotoGallery({ vehicle, editable = false, testID }: MotoGalleryPr
   }, [shown, width]);
 
   /** Runs one action; the request answers the page to show then, or null when nothing was done. */
-  const run = async (action: GalleryAction, request: () => Promise<number | null>, done: string) => {
-    if (running.current) return;
-    running.current = true;
-    setMarker(action);
-    try {
-      const next = await request();
-      if (next !== null) {
-        bumpPhotos(vehicle.id);
-        await client.invalidateQueries({ queryKey: fleetKeys.me });
-        setPage(next);
-        haptic.tap();
-        toast(t(done));
+  const run = (action: GalleryAction, request: () => Promise<number | null>, done: string) =>
+    held.run(async () => {
+      setMarker(action);
+      try {
+        const next = await request();
+        if (next !== null) {
+          bumpPhotos(vehicle.id);
+          await client.invalidateQueries({ queryKey: fleetKeys.me });
+          setPage(next);
+          haptic.tap();
+          toast(t(done));
+        }
+      } catch (error) {
+        toastFailure(error);
+      } finally {
+        setMarker(null);
       }
-    } catch (error) {
-      toastFailure(error);
-    } finally {
-      running.current = false;
-      setMarker(null);
-    }
-  };
+    });
 
   const add = (uri: string | null) => {
     if (uri === null) return;

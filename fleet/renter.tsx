@@ -24,13 +24,13 @@ import { Group, GroupHeader, Row } from '../kit/groups';
 import { ReadFailed, readFailed } from '../kit/LoadFailed';
 import { periodLabel } from '../kit/period';
 import { EmptyState, SkeletonRows } from '../kit/placeholders';
+import { useHeldActions } from '../kit/press';
 import { ListingVoicePlayer, listingVoiceOf } from '../places/voiceNote';
 import { closeAvailability } from './api';
 import { Banner } from './Banner';
 import { FleetProfileTab } from './FleetProfileTab';
 import { cacheHandover, fleetKeys, useFleetMe, useListedHandover, useMyAvailabilities, useMyHandovers } from './fleetMe';
 import { MotoGallery } from './gallery';
-import { useHeldActions } from './held';
 import { HandoverRows } from './HandoverRows';
 import type { Availability, FleetMe, FleetProfile, Handover } from './records';
 import { RentalToday } from './RentalToday';
@@ -160,19 +160,17 @@ export function MyVehicle() {
 
 function AvailabilityRows({ list }: { list: readonly Availability[] }) {
   const client = useQueryClient();
-  // The quiet button shows no busy state: the held id alone refuses a second press.
+  // Held by id, not by button: a refresh that redraws the rows keeps the hold of the one closing.
   const closing = useHeldActions<number>();
-  const close = async (id: number) => {
-    if (!closing.hold(id)) return;
-    try {
-      await closeAvailability(id);
-      await client.invalidateQueries({ queryKey: fleetKeys.all });
-    } catch (error) {
-      toastFailure(error);
-    } finally {
-      closing.release(id);
-    }
-  };
+  const close = (id: number) =>
+    closing.run(id, async () => {
+      try {
+        await closeAvailability(id);
+        await client.invalidateQueries({ queryKey: fleetKeys.all });
+      } catch (error) {
+        toastFailure(error);
+      }
+    });
   return (
     <>
       <GroupHeader title={t('fleet.myAvailabilities')} />
