@@ -114,7 +114,7 @@ export function PricedRow({ request, first }: { request: DriverRequest; first: b
 
   const accept = () => answers.run('accept', () => send(null));
 
-  // Held per amount: a proposal of the same amount runs once; after a step the new amount can go at once.
+  // Held per amount. The button also holds its press until the answer, so a stepped amount waits for it too.
   const propose = () => {
     const amount = proposal;
     return answers.run(amount, () => send(amount));
