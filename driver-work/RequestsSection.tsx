@@ -16,6 +16,7 @@ import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
 import { formatMoney } from '../kit/format';
 import { openDialer } from '../kit/links';
+import { useHeldActions } from '../kit/press';
 import { StepButton } from '../kit/StepButton';
 import { vehicleIcon } from '../kit/vehicleIcons';
 import { VoicePlayer } from '../places/voiceNote';
@@ -52,26 +53,6 @@ function joined(parts: readonly (string | null | undefined)[]): string {
 
 function route(r: DriverRequest): string {
   return r.to !== '' ? `${r.from} → ${r.to}` : r.from;
-}
-
-/**
- * Keys of the actions under way. The guard reads the held set, so a second
- * press before the next drawing is refused as well; the drawn copy follows it.
- */
-function useRunning<K>() {
-  const held = useRef(new Set<K>());
-  const [drawn, setDrawn] = useState<ReadonlySet<K>>(() => new Set());
-  const start = (key: K): boolean => {
-    if (held.current.has(key)) return false;
-    held.current.add(key);
-    setDrawn(new Set(held.current));
-    return true;
-  };
-  const end = (key: K) => {
-    held.current.delete(key);
-    setDrawn(new Set(held.current));
-  };
-  return { running: drawn, start, end };
 }
 
 function Divider({ first }: { first: boolean }) {
@@ -118,7 +99,7 @@ export function PricedRow({ request, first }: { request: DriverRequest; first: b
   const price = request.price ?? 0;
   // Kept while the row is shown: a refresh of the list does not reset it.
   const [proposal, setProposal] = useState(price + STEP);
-  const answers = useRunning<number | 'accept'>();
+  const answers = useHeldActions<number | 'accept'>();
 
   const send = async (amount: number | null) => {
     try {
@@ -131,18 +112,12 @@ export function PricedRow({ request, first }: { request: DriverRequest; first: b
     }
   };
 
-  const accept = async () => {
-    if (!answers.start('accept')) return;
-    await send(null);
-    answers.end('accept');
-  };
+  const accept = () => answers.run('accept', () => send(null));
 
-  // A proposal of the same amount runs once; after a step the new amount can go at once.
-  const propose = async () => {
+  // Held per amount. The button also holds its press until the answer, so a stepped amount waits for it too.
+  const propose = () => {
     const amount = proposal;
-    if (!answers.start(amount)) return;
-    await send(amount);
-    answers.end(amount);
+    return answers.run(amount, () => send(amount));
   };
 
   const meta = joined([request.vehicleType?.name, request.fromDetail?.address]);
@@ -165,13 +140,13 @@ export function PricedRow({ request, first }: { request: DriverRequest; first: b
           </Text>
         ) : (
           <>
-            <Button label={t('offer.accept')} variant="go" busy={answers.running.has('accept')} onPress={() => accept()} testID={`accept-${request.id}`} />
+            <Button label={t('offer.accept')} variant="go" busy={answers.busy('accept')} onPress={() => accept()} testID={`accept-${request.id}`} />
             <View style={styles.counter}>
               <StepButton label="-100" icon={Minus} onPress={() => setProposal((p) => lowerProposal(price, p))} />
               <Button
                 label={t('offer.propose', { price: formatMoney(proposal) })}
                 variant="sec"
-                busy={answers.running.has(proposal)}
+                busy={answers.busy(proposal)}
                 onPress={() => propose()}
                 style={styles.propose}
                 testID={`propose-${request.id}`}
@@ -195,7 +170,7 @@ export function RequestsSection({ enabled, focused, focusId = null }: RequestsSe
   const client = useQueryClient();
   const list = useDriverRequests({ enabled, poll: focused, usualStaleness: true });
   // Every running take, each ignoring presses until its answer: a second row stays takeable meanwhile.
-  const takes = useRunning<number>();
+  const takes = useHeldActions<number>();
   const seen = useRef(new Set<number>());
 
   useEffect(() => {
@@ -212,23 +187,22 @@ export function RequestsSection({ enabled, focused, focusId = null }: RequestsSe
     if (!sayPrompt('client_waiting', first.from)) sayPrompt('new_request');
   }, [rows, enabled, focused]);
 
-  const take = async (request: DriverRequest) => {
-    if (!takes.start(request.id)) return;
-    try {
-      const answer = await takeRequest(request.id);
-      void client.invalidateQueries({ queryKey: RIDE_KEY });
-      if (answer?.callback) void openDialer(answer.callback);
-      haptic.success();
-      toast(t('req.taken'), TAKEN_TOAST_MS);
-      sayPrompt('request_taken');
-    } catch (error) {
-      if (toFailure(error).code === 'requests.already_taken') sayPrompt('request_lost');
-      toastFailure(error);
-    } finally {
-      takes.end(request.id);
-      void client.invalidateQueries({ queryKey: REQUESTS_KEY });
-    }
-  };
+  const take = (request: DriverRequest) =>
+    takes.run(request.id, async () => {
+      try {
+        const answer = await takeRequest(request.id);
+        void client.invalidateQueries({ queryKey: RIDE_KEY });
+        if (answer?.callback) void openDialer(answer.callback);
+        haptic.success();
+        toast(t('req.taken'), TAKEN_TOAST_MS);
+        sayPrompt('request_taken');
+      } catch (error) {
+        if (toFailure(error).code === 'requests.already_taken') sayPrompt('request_lost');
+        toastFailure(error);
+      } finally {
+        void client.invalidateQueries({ queryKey: REQUESTS_KEY });
+      }
+    });
 
   if (!enabled || !rows || rows.length === 0) return null;
   return (
@@ -241,7 +215,7 @@ export function RequestsSection({ enabled, focused, focusId = null }: RequestsSe
             key={request.id}
             request={request}
             first={i === 0}
-            busy={takes.running.has(request.id)}
+            busy={takes.busy(request.id)}
             onTake={() => void take(request)}
             // Ages move with each reading of the list.
             now={list.dataUpdatedAt}

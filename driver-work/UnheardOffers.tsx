@@ -16,6 +16,7 @@ import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
 import { Group, GroupHeader } from '../kit/groups';
 import { openDialer } from '../kit/links';
+import { useHeldAction } from '../kit/press';
 import { takeUnheard, unheardKeys, type UnheardOffer, type UnheardTake } from '../places/unheard';
 import { useUnheardOffers } from './requests';
 
@@ -26,9 +27,7 @@ function titleOf(offer: UnheardOffer): string {
 export function OfferCard({ offer, onTaken }: { offer: UnheardOffer; onTaken: (take: UnheardTake) => void }) {
   const client = useQueryClient();
   const [playing, setPlaying] = useState(false);
-  const [taking, setTaking] = useState(false);
-  // The spinner shows only at the next draw: a second press before it is refused here.
-  const takingNow = useRef(false);
+  const taking = useHeldAction();
   const player = useRef<Player | null>(null);
   const unlisten = useRef<(() => void) | null>(null);
   const id = String(offer.id);
@@ -74,24 +73,21 @@ export function OfferCard({ offer, onTaken }: { offer: UnheardOffer; onTaken: (t
     void listen();
   };
 
-  const take = async () => {
-    if (takingNow.current) return;
-    takingNow.current = true;
-    setTaking(true);
-    try {
-      const answer = await takeUnheard(offer.id);
-      haptic.press();
-      player.current?.pause();
-      void client.invalidateQueries({ queryKey: unheardKeys.offers() });
-      onTaken(answer);
-      if (answer.callback) void openDialer(answer.callback);
-    } catch (error) {
-      void client.invalidateQueries({ queryKey: unheardKeys.offers() });
-      toastFailure(error);
-      takingNow.current = false;
-      setTaking(false);
-    }
-  };
+  // Released after a success too: by then the taken card has replaced this one.
+  const take = () =>
+    taking.run(async () => {
+      try {
+        const answer = await takeUnheard(offer.id);
+        haptic.press();
+        player.current?.pause();
+        void client.invalidateQueries({ queryKey: unheardKeys.offers() });
+        onTaken(answer);
+        if (answer.callback) void openDialer(answer.callback);
+      } catch (error) {
+        void client.invalidateQueries({ queryKey: unheardKeys.offers() });
+        toastFailure(error);
+      }
+    });
 
   return (
     <Group testID={`unheard-${id}`}>
@@ -112,7 +108,7 @@ export function OfferCard({ offer, onTaken }: { offer: UnheardOffer; onTaken: (t
             testID={`unheard-play-${id}`}
           />
         ) : null}
-        <Button label={t('unheard.take')} busy={taking} onPress={() => take()} testID={`unheard-take-${id}`} />
+        <Button label={t('unheard.take')} busy={taking.busy} onPress={() => take()} testID={`unheard-take-${id}`} />
       </View>
     </Group>
   );

@@ -8,6 +8,7 @@ import { sayPrompt } from '../core/prompts';
 import { askPushPermissionOnce } from '../core/push';
 import { toast } from '../core/toast';
 import { toastFailure } from '../kit/failure';
+import { useHeldAction } from '../kit/press';
 import { locateQuietly, type Fix } from '../places/gps';
 import { playButtonSound } from './buttonSounds';
 import { takeCenterPress } from './centerPress';
@@ -36,19 +37,12 @@ export type PresenceToggleInput = {
 export function usePresenceToggle({ driver, go, askPosition }: PresenceToggleInput) {
   const { me, setProfile } = driver;
   const client = useQueryClient();
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
+  // Held from the press through the position and the answer, whichever way the switch goes.
+  const held = useHeldAction();
   const [refusal, setRefusal] = useState<string | null>(null);
   const [subscriptionRefusals, setSubscriptionRefusals] = useState(0);
 
-  const endBusy = () => {
-    busyNow.current = false;
-    setBusy(false);
-  };
-
   const startWith = async (fix: Fix) => {
-    busyNow.current = true;
-    setBusy(true);
     try {
       const answer = await goOnline(fix);
       setProfile(answer);
@@ -68,33 +62,27 @@ export function usePresenceToggle({ driver, go, askPosition }: PresenceToggleInp
         setSubscriptionRefusals((n) => n + 1);
       }
       toastFailure(failure);
-    } finally {
-      endBusy();
     }
   };
 
-  const toggle = async () => {
-    const current = client.getQueryData<DriverProfile>(ME_KEY);
-    if (!current || busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    if (current.presence.online) {
-      try {
-        setProfile(await goOffline());
-        haptic.warning();
-        playButtonSound('offline');
-        setTimeout(() => sayPrompt('offline'), PROMPT_DELAY_MS);
-      } catch (error) {
-        toastFailure(error);
-      } finally {
-        endBusy();
+  const toggle = () =>
+    held.run(async () => {
+      const current = client.getQueryData<DriverProfile>(ME_KEY);
+      if (!current) return;
+      if (current.presence.online) {
+        try {
+          setProfile(await goOffline());
+          haptic.warning();
+          playButtonSound('offline');
+          setTimeout(() => sayPrompt('offline'), PROMPT_DELAY_MS);
+        } catch (error) {
+          toastFailure(error);
+        }
+        return;
       }
-      return;
-    }
-    const fix = (await locateQuietly()) ?? (await askPosition());
-    endBusy();
-    if (fix) await startWith(fix);
-  };
+      const fix = (await locateQuietly()) ?? (await askPosition());
+      if (fix) await startWith(fix);
+    });
 
   const latestToggle = useRef(toggle);
   useEffect(() => {
@@ -107,5 +95,5 @@ export function usePresenceToggle({ driver, go, askPosition }: PresenceToggleInp
     if (profile.status === 'approved') void latestToggle.current();
   }, [go, profile]);
 
-  return { busy, refusal, subscriptionRefusals, toggle };
+  return { busy: held.busy, refusal, subscriptionRefusals, toggle };
 }

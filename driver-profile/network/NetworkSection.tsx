@@ -15,6 +15,7 @@ import type { IconComponent } from '../../kit/Button';
 import { toastFailure } from '../../kit/failure';
 import { ReadFailed, readFailed } from '../../kit/LoadFailed';
 import { SkeletonRows } from '../../kit/placeholders';
+import { useHeldActions } from '../../kit/press';
 import type { Fix } from '../../places/gps';
 import { alertIcon } from './alertTypes';
 import { ReportSheet } from './ReportSheet';
@@ -101,9 +102,8 @@ export function NetworkSection({ enabled, focused, fix, walkie = false, reportSi
   const client = useQueryClient();
   const list = useRoadAlerts({ enabled, poll: focused });
   const [open, setOpen] = useState(false);
-  const [voting, setVoting] = useState<RoadAlert['id'] | null>(null);
-  // Alerts with a vote under way; the drawn state follows a press one frame late.
-  const votingOn = useRef(new Set<RoadAlert['id']>());
+  // One vote at a time per alert, whichever way; other alerts stay open meanwhile.
+  const votes = useHeldActions<RoadAlert['id']>();
   const [actedOn, setActedOn] = useState<string | undefined>(undefined);
   const seen = useRef(new Set<string>());
 
@@ -124,20 +124,15 @@ export function NetworkSection({ enabled, focused, fix, walkie = false, reportSi
 
   const refresh = () => void client.invalidateQueries({ queryKey: ALERTS_KEY });
 
-  const vote = async (a: RoadAlert, confirmed: boolean) => {
-    if (votingOn.current.has(a.id)) return;
-    votingOn.current.add(a.id);
-    setVoting(a.id);
-    try {
-      await voteAlert(a.id, confirmed);
-      refresh();
-    } catch (error) {
-      toastFailure(error);
-    } finally {
-      votingOn.current.delete(a.id);
-      setVoting((v) => (v === a.id ? null : v));
-    }
-  };
+  const vote = (a: RoadAlert, confirmed: boolean) =>
+    votes.run(a.id, async () => {
+      try {
+        await voteAlert(a.id, confirmed);
+        refresh();
+      } catch (error) {
+        toastFailure(error);
+      }
+    });
 
   let body;
   if (list.isPending && list.fetchStatus !== 'idle') body = <SkeletonRows count={2} />;
@@ -145,7 +140,7 @@ export function NetworkSection({ enabled, focused, fix, walkie = false, reportSi
   else if (!rows || rows.length === 0) body = <Text style={styles.empty}>{t('net.empty')}</Text>;
   else {
     body = rows.map((a, i) => (
-      <AlertRow key={String(a.id)} alert={a} first={i === 0} busy={voting === a.id} onVote={(c) => void vote(a, c)} now={list.dataUpdatedAt} />
+      <AlertRow key={String(a.id)} alert={a} first={i === 0} busy={votes.busy(a.id)} onVote={(c) => void vote(a, c)} now={list.dataUpdatedAt} />
     ));
   }
 

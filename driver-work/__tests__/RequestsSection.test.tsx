@@ -75,6 +75,29 @@ describe('proposals', () => {
     expect(posts(/offers$/).map((p) => p.body)).toEqual([{}, { price: 1050 }]);
   });
 
+  it('sends one proposal while one is on its way, a stepped amount too, and the next once it is answered', async () => {
+    listed = [row(4, { price: 1000 })];
+    const answer = deferred<Reply>();
+    sent = stubApi(api, (req) => {
+      if (req.url === '/driver/requests') return { status: 200, body: { data: listed } };
+      return answer.promise;
+    });
+    show();
+    const propose = await screen.findByTestId('propose-4');
+    act(() => {
+      fireEvent.press(propose);
+      fireEvent.press(propose);
+    });
+    fireEvent.press(screen.getByLabelText('+100'));
+    fireEvent.press(screen.getByTestId('propose-4'));
+    await act(async () => undefined);
+    expect(posts(/offers$/).map((p) => p.body)).toEqual([{ price: 1100 }]);
+    answer.resolve({ status: 201, body: { data: null } });
+    await waitFor(() => expect(screen.getByTestId('propose-4')).toHaveTextContent(/Proposer 1\s200\sFCFA/));
+    fireEvent.press(screen.getByTestId('propose-4'));
+    await waitFor(() => expect(posts(/offers$/).map((p) => p.body)).toEqual([{ price: 1100 }, { price: 1200 }]));
+  });
+
   it('shows the pending answer in place of the buttons', async () => {
     listed = [row(4, { price: 1000, my_offer: { price: 1200 } })];
     show();
