@@ -107,8 +107,8 @@ export async function preloadFonts(outDir: string): Promise<void> {
  * The route chunks a start at "/" draws (every layout's and the landing's) are otherwise asked for
  * only once the entry has run, one round trip later; and one that loses the race with the router's
  * first draw holds the landing back a further 300 ms. The page asks for them as it opens instead,
- * after its own scripts, so that those keep the head of the line. A start at another address finds
- * the layouts in as well, and asks for its own screen as before.
+ * after its own scripts and at their priority, so that those keep the head of the line. A start at
+ * another address finds the layouts in as well, and asks for its own screen as before.
  */
 export async function preloadStartChunks(outDir: string): Promise<void> {
   const index = path.join(outDir, 'index.html');
@@ -122,7 +122,8 @@ export async function preloadStartChunks(outDir: string): Promise<void> {
   }
   if (!chunks) throw new Error(`no script of ${index} holds the route table: the export's shape has changed`);
   const table = chunks;
-  const links = chunksFor([...table.keys()], '/').map((key) => `<link rel="preload" href="${table.get(key)}" as="script">`);
+  // A preload outranks a deferred script, which would hand the chunks the connections first.
+  const links = chunksFor([...table.keys()], '/').map((key) => `<link rel="preload" href="${table.get(key)}" as="script" fetchpriority="low">`);
   const after = last.index + last[0].length;
   await writeFile(index, html.slice(0, after) + links.join('') + html.slice(after));
 }
