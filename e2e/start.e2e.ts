@@ -17,28 +17,6 @@ describe('app start', () => {
     await app.audit('start-client-home');
   });
 
-  it('asks for the route chunks of a start at "/" as the page opens, by its own links after its scripts, each once', async (t) => {
-    const app = await env.open(t);
-    await app.page.getByTestId('landing-where').waitFor({ state: 'visible', timeout: 15000 });
-    const { links, afterScripts, fetched } = await app.page.evaluate(() => {
-      const preloads = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]'));
-      const scripts = Array.from(document.querySelectorAll('script[src]'));
-      const lastScript = scripts[scripts.length - 1];
-      return {
-        links: preloads.map((link) => new URL(link.href).pathname),
-        afterScripts: preloads.every((link) => !!lastScript && !!(lastScript.compareDocumentPosition(link) & Node.DOCUMENT_POSITION_FOLLOWING)),
-        fetched: performance
-          .getEntriesByType('resource')
-          .map((r) => ({ path: new URL(r.name).pathname, by: (r as PerformanceResourceTiming).initiatorType }))
-          .filter((r) => r.path.endsWith('.js')),
-      };
-    });
-    // The five layouts and the landing.
-    assert.deepEqual(links.map((link) => link.replace(/^.*\/|-[0-9a-f]{32}\.js$/g, '')).sort(), ['_layout', '_layout', '_layout', '_layout', '_layout', 'index']);
-    assert.ok(afterScripts, 'the page\'s own scripts come first');
-    for (const link of links) assert.deepEqual(fetched.filter((r) => r.path === link), [{ path: link, by: 'link' }], link);
-  });
-
   const BAMAKO = { countryId: 1, countryCode: 'ML', countryName: 'Mali', dial: '223', cityId: 1, cityName: 'Bamako' };
   const DISTRICT = { kind: 'district', districtId: 111, name: 'Djélibougou' };
   const cases: [string, Record<string, string>, string][] = [

@@ -3,8 +3,6 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { chunksFor } from '../core/routeMatch';
-
 export const ROOT = path.resolve(__dirname, '..');
 
 /**
@@ -80,7 +78,6 @@ export async function exportWeb(outDir: string, apiUrl: string, timeoutMs = 3000
   const started = Date.now();
   await runExport('web', outDir, { EXPO_PUBLIC_API_URL: apiUrl }, timeoutMs);
   await preloadFonts(outDir);
-  await preloadStartChunks(outDir);
   await writeFile(path.join(outDir, BUILD_INFO), JSON.stringify({ apiUrl, builtAt: new Date().toISOString() }));
   console.log(`web build in ${path.relative(ROOT, outDir)} against ${apiUrl} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
 }
@@ -101,51 +98,6 @@ export async function preloadFonts(outDir: string): Promise<void> {
   const html = await readFile(index, 'utf8');
   if (!html.includes('</head>')) throw new Error(`${index} has no </head>`);
   await writeFile(index, html.replace('</head>', `${links.join('')}</head>`));
-}
-
-/**
- * The route chunks a start at "/" draws (every layout's and the landing's) are otherwise asked for
- * only once the entry has run, one round trip later; and one that loses the race with the router's
- * first draw holds the landing back a further 300 ms. The page asks for them as it opens instead,
- * after its own scripts and at their priority, so that those keep the head of the line. A start at
- * another address finds the layouts in as well, and asks for its own screen as before.
- */
-export async function preloadStartChunks(outDir: string): Promise<void> {
-  const index = path.join(outDir, 'index.html');
-  const html = await readFile(index, 'utf8');
-  const scripts = [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)];
-  const last = scripts[scripts.length - 1];
-  if (!last || last.index === undefined) throw new Error(`${index} has no script tags`);
-  let chunks: Map<string, string> | null = null;
-  for (const [, src] of scripts) {
-    chunks ??= routeChunks(await readFile(path.join(outDir, decodeURIComponent(src ?? '')), 'utf8'));
-  }
-  if (!chunks) throw new Error(`no script of ${index} holds the route table: the export's shape has changed`);
-  const table = chunks;
-  // A preload outranks a deferred script, which would hand the chunks the connections first.
-  const links = chunksFor([...table.keys()], '/').map((key) => `<link rel="preload" href="${table.get(key)}" as="script" fetchpriority="low">`);
-  const after = last.index + last[0].length;
-  await writeFile(index, html.slice(0, after) + links.join('') + html.slice(after));
-}
-
-/**
- * The route files' chunks, by route key, as the router's route table in the bundle names them: each
- * key's getter loads a dependency of the table's module, and the module's dependency map gives each
- * dependency's chunk path.
- */
-export function routeChunks(bundle: string): Map<string, string> | null {
-  const line = bundle.split('\n').find((text) => text.includes('.paths)}') && text.includes('.keys=function'));
-  if (!line) return null;
-  const getters = [...line.matchAll(/"(\.\/[^"]+)":\{enumerable:!0,get:\(\)=>\w+\(\w+\[\d+\]\)\(\w+\[(\d+)\],\w+\.paths\)\}/g)];
-  const map = /\},\d+,(\{"0":[^]*?"paths":\{[^}]*\}\})/.exec(line)?.[1];
-  if (!getters.length || !map) return null;
-  const deps = JSON.parse(map) as Record<string, unknown> & { paths: Record<string, string> };
-  const chunks = new Map<string, string>();
-  for (const [, key, at] of getters) {
-    const chunk = deps.paths[String(deps[at ?? ''])];
-    if (key && chunk) chunks.set(key, chunk);
-  }
-  return chunks.size ? chunks : null;
 }
 
 /** The REST base a build was exported with, or null when the directory holds no build of ours. */
