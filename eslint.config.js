@@ -37,6 +37,22 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // A handler that voids its action's promise hides it from the control, which then cannot hold
+    // the action until it ends: two presses in one frame would send twice. Handing the promise back
+    // lets the kit's controls hold it; a bare Pressable runs it through the kit's useHeldAction.
+    files: layers.map((folder) => `${folder}/**`),
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name=/^on(Press|ValueChange)$/] > JSXExpressionContainer > ArrowFunctionExpression > UnaryExpression[operator='void']",
+          message: 'Hand the action back (`onPress={() => send()}`) so the control holds it until it ends; a bare Pressable runs it through useHeldAction (kit/press).',
+        },
+      ],
+    },
+  },
+  {
     // The web build's fonts are WOFF2, an asset type that metro.config.js adds.
     files: ['core/faces.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },

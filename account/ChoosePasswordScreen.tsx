@@ -119,7 +119,7 @@ export function ChoosePasswordScreen() {
           <Button
             testID="save-password"
             label={t('password.save')}
-            onPress={() => void save()}
+            onPress={() => save()}
             busy={saving}
             disabled={signingOut}
           />
@@ -127,7 +127,7 @@ export function ChoosePasswordScreen() {
             testID="choose-password-sign-out"
             variant="quiet"
             label={t('profile.signOut')}
-            onPress={() => void signOut()}
+            onPress={() => signOut()}
             busy={signingOut}
             disabled={saving}
           />

@@ -10,6 +10,7 @@ import { IconSquare } from '../kit/badges';
 import { Button } from '../kit/Button';
 import { failureText } from '../kit/failure';
 import { Row } from '../kit/groups';
+import { ReadFailed, readFailed } from '../kit/LoadFailed';
 import { SkeletonRows } from '../kit/placeholders';
 import { share } from '../kit/share';
 import { Sheet } from '../kit/Sheet';
@@ -25,6 +26,7 @@ export function ReferralSheet({ visible, onClose }: ReferralSheetProps) {
   const referral = query.data;
   let body;
   if (query.isPending && query.fetchStatus !== 'idle') body = <SkeletonRows count={2} />;
+  else if (readFailed(query)) body = <ReadFailed query={query} testID="referral-read" />;
   else if (!referral) body = <Text style={styles.failed}>{failureText(query.error ?? undefined)}</Text>;
   else {
     body = (
@@ -39,7 +41,7 @@ export function ReferralSheet({ visible, onClose }: ReferralSheetProps) {
           variant="go"
           icon={Share2}
           label={t('referral.invite')}
-          onPress={() => void share(t('referral.message', { code: referral.code }), referral.url, KALVO_TAMZI)}
+          onPress={() => share(t('referral.message', { code: referral.code }), referral.url, KALVO_TAMZI)}
         />
       </View>
     );

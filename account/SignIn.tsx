@@ -11,6 +11,7 @@ import { Button } from '../kit/Button';
 import { failureText } from '../kit/failure';
 import { Field, FormError } from '../kit/Field';
 import { isValidPhone, toE164 } from '../kit/phone';
+import { useHeldAction } from '../kit/press';
 import { useDefaultCountry } from '../places/CountrySheet';
 import type { Country } from '../places/hierarchy';
 import { PhoneField } from '../places/PhoneField';
@@ -56,6 +57,8 @@ export function SignIn() {
   const [signingIn, setSigningIn] = useState(false);
   const { errors, setErrors, clear } = useFormErrors<keyof Errors>();
   const [askingSupport, setAskingSupport] = useState(false);
+  // The support app opens once per press, also for a second press before the spinner shows.
+  const forgetting = useHeldAction();
   const [supportNote, setSupportNote] = useState<string | null>(null);
   const [passwordChosen, setPasswordChosen] = useState(false);
   const [pending, setPending] = useState<PendingApproval | null>(null);
@@ -84,7 +87,6 @@ export function SignIn() {
   };
 
   const forgot = async () => {
-    if (askingSupport) return;
     if (tamziOn && typedPhone !== null && country !== null) {
       setAskingSupport(true);
       try {
@@ -192,7 +194,7 @@ export function SignIn() {
               testID="tamzi-save-password"
               label={t('tamzi.saveNewPassword')}
               busy={signingIn}
-              onPress={() => void saveNewPassword()}
+              onPress={() => saveNewPassword()}
             />
           </>
         ) : null}
@@ -217,7 +219,7 @@ export function SignIn() {
               accessibilityRole="button"
               accessibilityState={{ busy: askingSupport, disabled: askingSupport }}
               disabled={askingSupport}
-              onPress={() => void forgot()}
+              onPress={() => forgetting.press(forgot)}
               style={styles.forgot}
             >
               {askingSupport ? (

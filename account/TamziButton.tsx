@@ -4,16 +4,19 @@ import { t } from '../core/i18n';
 import { usePressScale } from '../core/motion';
 import { colors, continuous, radius, space, type } from '../core/theme';
 import { FormError } from '../kit/Field';
+import { usePressAction } from '../kit/press';
 import { TAMZI_BLUE, TamziMark } from './tamziContact';
 import { useTamziConnect } from './tamzi';
 
 const MIN_HEIGHT = 60;
 
-export type TamziButtonProps = { label?: string; onPress: () => void; busy?: boolean; testID?: string };
+export type TamziButtonProps = { label?: string; onPress: () => unknown; busy?: boolean; testID?: string };
 
 /** The full-width sign-in button on Tamzi's colour, with its mark. */
-export function TamziButton({ label = t('tamziConnect.continue'), onPress, busy = false, testID }: TamziButtonProps) {
+export function TamziButton({ label = t('tamziConnect.continue'), onPress, busy: busyProp = false, testID }: TamziButtonProps) {
   const { scale, onPressIn, onPressOut } = usePressScale(0.98);
+  const action = usePressAction(onPress);
+  const busy = busyProp || action.busy;
   return (
     <Animated.View style={{ transform: [{ scale }] }}>
       <Pressable
@@ -23,7 +26,7 @@ export function TamziButton({ label = t('tamziConnect.continue'), onPress, busy 
         accessibilityState={{ busy }}
         aria-busy={busy}
         onPress={() => {
-          if (!busy) onPress();
+          if (!busy) action.press();
         }}
         onPressIn={onPressIn}
         onPressOut={onPressOut}
@@ -56,7 +59,7 @@ export function TamziFirst({ label, sentence, otherLabel, onOther, testID }: Tam
   return (
     <View style={styles.door}>
       {sentence ? <Text style={styles.sentence}>{sentence}</Text> : null}
-      <TamziButton label={label} busy={busy} onPress={() => void go(null)} testID={testID} />
+      <TamziButton label={label} busy={busy} onPress={() => go(null)} testID={testID} />
       <FormError text={error} />
       <Pressable testID={`${testID}-other`} accessibilityRole="button" hitSlop={8} onPress={onOther} style={styles.other}>
         <Text style={styles.otherText}>{otherLabel}</Text>

@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 
 import { FLAGS_KEY } from '../core/flags';
 import { setClientMode } from '../core/persona';
-import { useSession, type Session } from '../core/session';
+import { leaveAccount, useSession, type Session } from '../core/session';
 import { placeKeys } from '../places/hierarchy';
 import { pickerKeys } from '../places/picker';
 import { priceHintKeys } from '../places/priceHint';
@@ -40,17 +40,25 @@ export function forgetAccountQueries(client: QueryClient): void {
  * What the server is told: "this-phone" ends this sign-in and its failure is
  * ignored (the phone signs out whatever the network does); "everywhere" ends
  * every sign-in of the account and its failure rejects before anything is
- * cleared, so the user stays signed in and can retry; "none" sends nothing
- * (the account is already gone, or the caller never tells the server).
+ * cleared, so the user stays signed in and can retry; "none" does not end the
+ * sign-in (the caller never tells the server); "gone" sends nothing at all,
+ * since the account no longer exists. Before all but "gone", the account's
+ * own steps run while the token still holds (an online driver goes offline).
  */
-export type ServerSignOut = 'this-phone' | 'everywhere' | 'none';
+export type ServerSignOut = 'this-phone' | 'everywhere' | 'none' | 'gone';
 
-/** The one sign-out of every road: server, cache, client mode, then the session. */
+/**
+ * The one sign-out of every road: the account's steps, the server, then the
+ * cache and the token together, with no wait between them: a screen that
+ * redrew in between would read again with the old token and draw the
+ * account that is leaving.
+ */
 export async function signOutAccount(
   client: QueryClient,
   session: Pick<Session, 'signOut'>,
   server: ServerSignOut = 'this-phone',
 ): Promise<void> {
+  if (server !== 'gone') await leaveAccount(client);
   if (server === 'everywhere') await logoutEverywhere();
   else if (server === 'this-phone') {
     try {

@@ -6,6 +6,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { PressScale } from '../core/motion';
 import { settings } from '../core/settings';
 import { colors, continuous, radius, type } from '../core/theme';
+import { usePressAction } from '../kit/press';
 
 /** Tamzi's brand colour. */
 export const TAMZI_BLUE: string = colors.tamzi;
@@ -46,7 +47,8 @@ export function TamziMark({ size = 26 }: { size?: number }) {
 
 export type ContactButtonProps = {
   label?: string;
-  onPress: () => void;
+  /** An action that gives a promise holds the button until it settles. */
+  onPress: () => unknown;
   accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -59,12 +61,14 @@ type Look = { fill: (pressed: boolean) => ViewStyle; ink: string; glyph: ReactNo
 /** The one shape of both contact buttons; only the fill, the glyph and the ink differ. */
 function ContactButton({ label, onPress, accessibilityLabel, testID, style, look }: ContactButtonProps & { label: string; look: Look }) {
   const [pressed, setPressed] = useState(false);
+  const action = usePressAction(onPress);
   return (
     <PressScale
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      onPress={onPress}
+      aria-busy={action.busy}
+      onPress={action.press}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       style={[styles.frame, look.fill(pressed), style]}

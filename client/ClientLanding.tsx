@@ -308,7 +308,7 @@ export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
     body = (
       <View testID="locate-card" style={styles.card}>
         <EmptyState compact icon={LocateFixed} title={locating ? t('live.locating') : t('live.locateText')} />
-        <Button testID="locate-me" label={t('live.locateButton')} busy={locating} onPress={() => void locateMe()} />
+        <Button testID="locate-me" label={t('live.locateButton')} busy={locating} onPress={() => locateMe()} />
         <Button testID="pick-district" variant="quiet" label={t('live.locateOther')} onPress={() => setPlaceOpen(true)} />
       </View>
     );
@@ -316,7 +316,7 @@ export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
     body = (
       <View style={styles.card}>
         <EmptyState compact icon={WifiOff} tint={colors.muted} title={t('client.loadFailed')} />
-        <Button variant="sec" label={t('client.retry')} onPress={() => void query.refetch()} />
+        <Button variant="sec" label={t('client.retry')} onPress={() => query.refetch()} />
       </View>
     );
   } else if (!answer) {
@@ -331,7 +331,7 @@ export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
             <Text style={styles.armedText}>{t('alert.armedLabel')}</Text>
           </View>
         ) : orderShown ? null : (
-          <Button testID="notify-me" variant="sec" label={t('alert.notifyMe')} busy={notifying} onPress={() => void notifyMe()} />
+          <Button testID="notify-me" variant="sec" label={t('alert.notifyMe')} busy={notifying} onPress={() => notifyMe()} />
         )}
       </View>
     );
@@ -382,7 +382,7 @@ export function ClientLanding({ slots = {} }: { slots?: LandingSlots }) {
           accessibilityLabel={t('district.myPosition')}
           accessibilityState={{ disabled: locating }}
           disabled={locating}
-          onPress={() => void locateMe()}
+          onPress={() => locateMe()}
           style={[styles.recenter, { top: geometry.recenterTop }]}
         >
           {locating ? <ActivityIndicator color={colors.primaryInk} /> : <LocateFixed size={22} color={colors.primaryInk} />}

@@ -15,6 +15,7 @@ import type { IconComponent } from '../kit/Button';
 import { colourName } from '../kit/colours';
 import { formatDistance, formatMoney } from '../kit/format';
 import { Photo } from '../kit/Photo';
+import { usePressAction } from '../kit/press';
 import { callDriver, canCall, canTamziCall, canWhatsApp, tamziCallDriver, whatsappDriver } from './contact';
 import type { PublicDriver } from './nearby';
 
@@ -57,12 +58,13 @@ export type RoundProps = {
   color: string;
   big?: boolean;
   disabled?: boolean;
-  onPress: () => void;
+  onPress: () => unknown;
   testID?: string;
 };
 
 export function Round({ icon: Icon, label, bg, color, big = false, disabled = false, onPress, testID }: RoundProps) {
   const size = big ? 48 : 40;
+  const action = usePressAction(onPress);
   return (
     <Pressable
       testID={testID}
@@ -71,7 +73,7 @@ export function Round({ icon: Icon, label, bg, color, big = false, disabled = fa
       accessibilityState={{ disabled }}
       disabled={disabled}
       hitSlop={4}
-      onPress={onPress}
+      onPress={action.press}
       style={({ pressed }) => [
         { width: size, height: size, borderRadius: size / 2, backgroundColor: bg },
         styles.round,
@@ -97,7 +99,12 @@ export function TrustBadge({ level, testID = 'trust-badge' }: { level: string | 
 /** The driver page's trust badge: there only when the driver has a level. */
 export function TrustBadgeSlot({ level }: { level: string | null }) {
   if (!level) return null;
-  return <TrustBadge level={level} />;
+  // The pill keeps to the top of what holds it; on the name line its own box is centred with the name.
+  return (
+    <View>
+      <TrustBadge level={level} />
+    </View>
+  );
 }
 
 type RowProps = { driver: PublicDriver; destination: string | null; first: boolean; onOpen: (driver: PublicDriver) => void };
@@ -157,7 +164,7 @@ export const DriverRow = memo(function DriverRow({ driver, destination, first, o
           bg={colors.call}
           color={colors.onPrimary}
           disabled={!canCall(driver)}
-          onPress={() => void callDriver(driver)}
+          onPress={() => callDriver(driver)}
         />
         {canTamziCall(driver) ? (
           <Round
@@ -166,7 +173,7 @@ export const DriverRow = memo(function DriverRow({ driver, destination, first, o
             label={`Tamzi ${driver.firstName}`}
             bg={colors.tamziSoft}
             color={colors.tamzi}
-            onPress={() => void tamziCallDriver(driver)}
+            onPress={() => tamziCallDriver(driver)}
           />
         ) : null}
         {canWhatsApp(driver) ? (
@@ -176,7 +183,7 @@ export const DriverRow = memo(function DriverRow({ driver, destination, first, o
             label={`WhatsApp ${driver.firstName}`}
             bg={colors.waSoft}
             color={colors.waText}
-            onPress={() => void whatsappDriver(driver)}
+            onPress={() => whatsappDriver(driver)}
           />
         ) : null}
       </View>

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TamziContactButton, WhatsAppQuietButton } from '../account/tamziContact';
 import { sendProfileView } from '../core/events';
 import { useFlags } from '../core/flags';
+import { toFailure } from '../core/http';
 import { t } from '../core/i18n';
 import { colors, font, space, tint, type } from '../core/theme';
 import { Avatar } from '../kit/Avatar';
@@ -21,6 +22,7 @@ import { ListenButton } from '../kit/controls';
 import { formatDistance, formatMoney } from '../kit/format';
 import { Frost } from '../kit/glass';
 import { Group, GroupHeader, Row } from '../kit/groups';
+import { ReadFailed, readFailed } from '../kit/LoadFailed';
 import { MotoShowcase } from '../kit/MotoShowcase';
 import { NAV_HEIGHT, NavBar, NavButton, useNavScroll } from '../kit/navBar';
 import { EmptyState, SkeletonRows } from '../kit/placeholders';
@@ -78,6 +80,8 @@ export function usePageDriver(id: number | null) {
   return {
     driver,
     loading: driver === null && id !== null && fetched.isPending && fetched.fetchStatus !== 'idle',
+    // Only the server's 404 says the driver is gone; any other failure is one to read again.
+    failed: driver === null && readFailed(fetched) && toFailure(fetched.error).status !== 404 ? fetched : null,
     online: row ? seen.inLatest : record?.online === true,
     trust: row?.trust ?? record?.trust ?? null,
     moto: record?.moto ?? row?.moto ?? null,
@@ -111,6 +115,8 @@ export function DriverDetail({ slots = {} }: { slots?: DriverPageSlots }) {
               <View style={styles.facePlaceholder} />
               <SkeletonRows count={3} />
             </>
+          ) : page.failed ? (
+            <ReadFailed query={page.failed} testID="detail-read" />
           ) : (
             <EmptyState
               icon={UserX}
@@ -162,7 +168,7 @@ function DriverPage({ driver, page, raw, slots, navBack }: PageProps) {
     <View style={withTamzi ? styles.fullRow : styles.grow}>
       <WhatsAppQuietButton
         label={t('detail.whatsapp')}
-        onPress={() => void whatsappDriver(driver, parcels && parcelMode)}
+        onPress={() => whatsappDriver(driver, parcels && parcelMode)}
         testID="whatsapp"
       />
     </View>
@@ -270,11 +276,11 @@ function DriverPage({ driver, page, raw, slots, navBack }: PageProps) {
         ) : null}
         <View style={styles.actions}>
           <View style={styles.grow}>
-            <Button variant="go" icon={Phone} label={t('detail.call')} disabled={!canCall(driver)} onPress={() => void callDriver(driver)} testID="call" />
+            <Button variant="go" icon={Phone} label={t('detail.call')} disabled={!canCall(driver)} onPress={() => callDriver(driver)} testID="call" />
           </View>
           {withTamzi ? (
             <View style={styles.grow}>
-              <TamziContactButton label="Tamzi" accessibilityLabel={t('tamzi.call')} onPress={() => void tamziCallDriver(driver)} testID="tamzi-call" />
+              <TamziContactButton label="Tamzi" accessibilityLabel={t('tamzi.call')} onPress={() => tamziCallDriver(driver)} testID="tamzi-call" />
             </View>
           ) : null}
           {withTamzi ? null : whatsapp}

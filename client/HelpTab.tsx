@@ -80,7 +80,7 @@ export function HelpTab() {
               <Row
                 title={t('help.callShort', { number: c.short_number })}
                 leading={<IconSquare icon={PhoneCall} tint={tint.green} />}
-                onPress={() => void openOr(openDialer(c.short_number ?? ''), 'toast.noApp')}
+                onPress={() => openOr(openDialer(c.short_number ?? ''), 'toast.noApp')}
                 testID="help-short"
               />
             ) : null}
@@ -89,7 +89,7 @@ export function HelpTab() {
                 title={t('detail.whatsapp')}
                 value={c.whatsapp}
                 leading={<IconSquare icon={MessageCircle} tint={tint.green} />}
-                onPress={() => void openOr(openLink(`${WHATSAPP_WEB}/${(c.whatsapp ?? '').replace('+', '')}`), 'toast.noApp')}
+                onPress={() => openOr(openLink(`${WHATSAPP_WEB}/${(c.whatsapp ?? '').replace('+', '')}`), 'toast.noApp')}
                 testID="help-order-whatsapp"
               />
             ) : null}
@@ -98,7 +98,7 @@ export function HelpTab() {
                 title={t('help.sms')}
                 value={c.sms}
                 leading={<IconSquare icon={MessageSquare} tint={tint.blue} />}
-                onPress={() => void openOr(openLink(`sms:${c.sms ?? ''}`), 'toast.noApp')}
+                onPress={() => openOr(openLink(`sms:${c.sms ?? ''}`), 'toast.noApp')}
                 testID="help-order-sms"
               />
             ) : null}
@@ -112,13 +112,13 @@ export function HelpTab() {
         <View style={styles.grow}>
           <TamziContactButton
             label="Tamzi"
-            onPress={() => void openOr(openOutside(tamziLink, 'app'), 'order.tamziMissing')}
+            onPress={() => openOr(openOutside(tamziLink, 'app'), 'order.tamziMissing')}
             testID="open-tamzi"
           />
         </View>
         {noNumber ? null : (
           <View style={styles.grow}>
-            <WhatsAppQuietButton label={t('detail.whatsapp')} onPress={() => void writeTeam()} testID="help-whatsapp" />
+            <WhatsAppQuietButton label={t('detail.whatsapp')} onPress={() => writeTeam()} testID="help-whatsapp" />
           </View>
         )}
       </View>

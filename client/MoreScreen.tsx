@@ -54,7 +54,7 @@ export function MoreScreen() {
           title={t('share.invite')}
           leading={<IconSquare icon={Gift} tint={tint.pink} />}
           chevron
-          onPress={() => void share(t('share.inviteText'), SITE, KALVO_TAMZI)}
+          onPress={() => share(t('share.inviteText'), SITE, KALVO_TAMZI)}
           testID="invite"
         />
         <Row

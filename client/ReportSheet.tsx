@@ -8,6 +8,7 @@ import { toast } from '../core/toast';
 import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
 import { Group, Row, Separator } from '../kit/groups';
+import { useHeldAction } from '../kit/press';
 import { Sheet } from '../kit/Sheet';
 import type { PublicDriver } from './nearby';
 
@@ -20,21 +21,24 @@ const REASONS: { reason: ReportReason; key: string }[] = [
 /** Tells the back end what went wrong with a driver; shown while there is a driver. */
 export function ReportSheet({ driver, onClose }: { driver: PublicDriver | null; onClose: () => void }) {
   const [sending, setSending] = useState<ReportReason | null>(null);
+  // One report at a time, whichever reason the second press lands on.
+  const held = useHeldAction();
 
-  const send = async (reason: ReportReason) => {
-    if (!driver || sending !== null) return;
-    setSending(reason);
-    try {
-      await sendReport(driver.id, reason);
-      onClose();
-      toast(t('report.sent'), 2200);
-    } catch (error) {
-      // The sheet stays open, so the client can try again or cancel.
-      toastFailure(error);
-    } finally {
-      setSending(null);
-    }
-  };
+  const send = (reason: ReportReason) =>
+    held.run(async () => {
+      if (!driver) return;
+      setSending(reason);
+      try {
+        await sendReport(driver.id, reason);
+        onClose();
+        toast(t('report.sent'), 2200);
+      } catch (error) {
+        // The sheet stays open, so the client can try again or cancel.
+        toastFailure(error);
+      } finally {
+        setSending(null);
+      }
+    });
 
   return (
     <Sheet
@@ -48,14 +52,14 @@ export function ReportSheet({ driver, onClose }: { driver: PublicDriver | null; 
       <Group>
         {REASONS.map(({ reason, key }, i) => (
           <ReasonRow key={reason} first={i === 0} title={t(key)} testID={`report-${reason}`}
-            busy={sending === reason} disabled={sending !== null && sending !== reason} onPress={() => void send(reason)} />
+            busy={sending === reason} disabled={sending !== null && sending !== reason} onPress={() => send(reason)} />
         ))}
       </Group>
     </Sheet>
   );
 }
 
-type ReasonRowProps = { first: boolean; title: string; testID: string; busy: boolean; disabled: boolean; onPress: () => void };
+type ReasonRowProps = { first: boolean; title: string; testID: string; busy: boolean; disabled: boolean; onPress: () => unknown };
 
 function ReasonRow({ first, ...row }: ReasonRowProps) {
   return (

@@ -1,5 +1,4 @@
 import Share2 from 'lucide-react-native/icons/share-2';
-import { useRef, useState } from 'react';
 
 import { useFlags } from '../core/flags';
 import { t } from '../core/i18n';
@@ -12,13 +11,8 @@ export type SharingDriver = { id: number; status: string };
 
 /** Shares the driver's public page; without the sticker's link (offline too) the phone builds it. */
 export function SharePageButton({ driver }: { driver: SharingDriver }) {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-
+  // The button holds the press until the share sheet has closed.
   const run = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
     let link = driverLink(driver.id);
     try {
       const sticker = await fetchMySticker();
@@ -27,11 +21,9 @@ export function SharePageButton({ driver }: { driver: SharingDriver }) {
       // The phone's own link serves as well; nothing to tell.
     }
     await share(t('page.shareText'), link);
-    running.current = false;
-    setBusy(false);
   };
 
-  return <Button variant="sec" icon={Share2} label={t('page.share')} busy={busy} onPress={() => void run()} testID="share-page" />;
+  return <Button variant="sec" icon={Share2} label={t('page.share')} onPress={run} testID="share-page" />;
 }
 
 export function SharePageSlot({ driver }: { driver: SharingDriver }) {

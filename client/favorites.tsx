@@ -7,6 +7,7 @@ import { useFlags } from '../core/flags';
 import { t } from '../core/i18n';
 import { colors, ICON, space, TOUCH, type } from '../core/theme';
 import { Avatar } from '../kit/Avatar';
+import { useHeldActions } from '../kit/press';
 import { callDriver, canCall } from './contact';
 import { shownFavorites, useFavoriteDrivers, useFavorites } from './favoriteDrivers';
 import type { PublicDriver } from './nearby';
@@ -39,6 +40,7 @@ export function FavoritesStrip({ onOpen }: { onOpen: (driver: PublicDriver) => v
   const { list } = useFavorites();
   const answer = useFavoriteDrivers(list);
   const shown = shownFavorites(answer, list);
+  const calls = useHeldActions<number>();
   if (shown.length === 0) return null;
   return (
     <View testID="favorites-strip" style={styles.strip}>
@@ -69,7 +71,7 @@ export function FavoritesStrip({ onOpen }: { onOpen: (driver: PublicDriver) => v
                 testID={`favorite-call-${d.id}`}
                 accessibilityRole="button"
                 accessibilityLabel={t('favorites.call', { name: d.firstName })}
-                onPress={() => void callDriver(d)}
+                onPress={() => calls.press(d.id, () => callDriver(d))}
                 style={({ pressed }) => [styles.call, pressed ? styles.callPressed : null]}
               >
                 <Phone size={ICON.small} strokeWidth={ICON.stroke} color={colors.goInk} />

@@ -11,6 +11,7 @@ import type { Region } from '../core/prefs';
 import { colors, font } from '../core/theme';
 import { toast } from '../core/toast';
 import { Segmented } from '../kit/Segmented';
+import { useHeldAction } from '../kit/press';
 import { VehicleIcon } from '../kit/vehicleIcons';
 import { gpsMessage, locate, type Fix } from '../places/gps';
 import { regionAt } from '../places/regionAt';
@@ -30,19 +31,21 @@ export function useLocateMe(onFix: (fix: Fix, region: Region | null) => void) {
     latest.current = onFix;
   }, [onFix]);
 
-  async function locateMe(quiet = false): Promise<boolean> {
-    setLocating(true);
-    const found = await locate({ settings: !quiet });
-    if (!found.ok) {
+  // The button and the map's recentre share one search: a second press while it runs asks nothing more.
+  const held = useHeldAction();
+  const locateMe = (quiet = false) =>
+    held.run(async () => {
+      setLocating(true);
+      const found = await locate({ settings: !quiet });
+      if (!found.ok) {
+        setLocating(false);
+        if (!quiet) toast(gpsMessage(found.reason), GPS_TOAST_MS);
+        return;
+      }
+      const region = await regionAt(client, found.fix);
       setLocating(false);
-      if (!quiet) toast(gpsMessage(found.reason), GPS_TOAST_MS);
-      return false;
-    }
-    const region = await regionAt(client, found.fix);
-    setLocating(false);
-    latest.current(found.fix, region);
-    return true;
-  }
+      latest.current(found.fix, region);
+    });
 
   return { locating, locateMe };
 }

@@ -31,7 +31,7 @@ export function useFirstQuietLocate(
   focused: boolean,
   spot: Spot | null,
   onboarded: boolean | null,
-  locateMe: (quiet: boolean) => Promise<boolean>,
+  locateMe: (quiet: boolean) => Promise<unknown>,
 ): void {
   const tried = useRef(false);
   useEffect(() => {

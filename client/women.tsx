@@ -62,7 +62,8 @@ export function WomanDeclareRow() {
         <Switch
           testID="woman-declare-switch"
           value={shown?.declared ?? false}
-          onValueChange={(next) => change.mutate(next)}
+          // The mutation tells its own failure; the switch only waits for it.
+          onValueChange={(next) => change.mutateAsync(next).catch(() => undefined)}
           disabled={loaded.data === undefined || sending}
           accessibilityLabel={t('women.declare')}
         />

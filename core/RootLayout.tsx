@@ -8,7 +8,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useFaces } from './faces';
-import { prefetchFlags } from './flags';
+import { prefetchFlags, useFlagsAgain } from './flags';
 import { t } from './i18n';
 import { fadeAnimation, pushAnimation, useReduceMotion } from './motion';
 import { getPersona, setClientMode } from './persona';
@@ -16,6 +16,7 @@ import { PrefsProvider, usePrefs } from './prefs';
 import { loadPrompts } from './prompts';
 import { loadOtherRouteChunks } from './routeChunks';
 import { usePush } from './push';
+import { useReadFailedAgain } from './readAgain';
 import { SessionProvider, useSession } from './session';
 // Loaded at start for its one-time effects: the flags request, the phrase map, the device voice.
 import { clientSignIn } from './clientSignIn';
@@ -71,6 +72,13 @@ export function useFontWait(): boolean {
   }, [done]);
   // Loaded and failed never go back, so neither does the wait.
   return done;
+}
+
+/** Reads what failed again as the app recovers: on a screen's focus, the app's return, and the flags each minute. */
+function ReadAgain() {
+  useReadFailedAgain();
+  useFlagsAgain();
+  return null;
 }
 
 function Blank() {
@@ -178,6 +186,7 @@ export function RootLayout({ cover, hosts }: RootLayoutProps) {
           <SafeAreaProvider>
             <StatusBar style="dark" />
             <Gate cover={cover} />
+            <ReadAgain />
             {hosts}
             <ToastHost />
           </SafeAreaProvider>

@@ -1,5 +1,5 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
 
 import { api, call } from './http';
 import { isObject, isTrue, obj, ownFields } from './wire';
@@ -41,6 +41,8 @@ export type FlagName = (typeof FLAG_NAMES)[number];
 export const FLAGS_KEY = ['flags'] as const;
 
 const FLAGS_STALE_MS = 600000;
+/** How often the flags are asked for again while the last read failed. */
+export const FLAGS_AGAIN_MS = 60000;
 
 export function mapFlags(v: unknown): Flags {
   return ownFields(v);
@@ -95,4 +97,23 @@ export function prefetchFlags(client: QueryClient): Promise<void> {
 export function useFlags(): (name: FlagName) => boolean {
   const { data } = useQuery({ queryKey: FLAGS_KEY, queryFn: fetchFlags, staleTime: FLAGS_STALE_MS });
   return useCallback((name: FlagName) => flagOn(data, name), [data]);
+}
+
+/**
+ * While the last flags read failed, asks again every minute, so the flagged
+ * controls come back with the server without a reload (a screen's focus and
+ * the app's return ask too, as for every failed read). Nothing runs while the
+ * last read succeeded.
+ */
+export function useFlagsAgain(): void {
+  const client = useQueryClient();
+  // Only watches the shared read; the screens' copies fetch it.
+  const { isError } = useQuery({ queryKey: FLAGS_KEY, queryFn: fetchFlags, enabled: false });
+  useEffect(() => {
+    if (!isError) return undefined;
+    const timer = setInterval(() => {
+      void client.refetchQueries({ queryKey: FLAGS_KEY, exact: true }, { cancelRefetch: false });
+    }, FLAGS_AGAIN_MS);
+    return () => clearInterval(timer);
+  }, [client, isError]);
 }

@@ -53,6 +53,24 @@ export function isEarlierSessionAnswer(answer: unknown): boolean {
   return epoch !== undefined && epoch !== sessionEpoch.get();
 }
 
+/**
+ * A short mark of the sign-in of now, null while signed out. Records that
+ * belong to the signed-in account carry it, so one an earlier sign-in left on
+ * the phone is told apart from this one's, also after a restart. It is a
+ * one-way digest (two multiply-and-xor lanes): the token cannot be read back from it.
+ */
+export function signInMark(): string | null {
+  if (token === null) return null;
+  let a = 0x811c9dc5;
+  let b = 0x050c5d1f;
+  for (let i = 0; i < token.length; i += 1) {
+    const c = token.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193) >>> 0;
+    b = Math.imul(b ^ c, 0x5bd1e995) >>> 0;
+  }
+  return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
+}
+
 export function setSessionEndedHandler(handler: (() => void) | null): void {
   onSessionEnded = handler;
 }

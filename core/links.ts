@@ -7,16 +7,28 @@ const INVITATION_PATH = /^\/p\/([A-Za-z0-9]{3,12})\/?$/;
 const OWN_ORIGIN = 'http://app.invalid';
 
 /**
+ * The driver home's "go" is the app's own count of presses of the centre
+ * button; arriving from outside it would switch a driver on or off.
+ */
+function withoutPress(path: string): string {
+  const url = new URL(path, OWN_ORIGIN);
+  if (!url.searchParams.has('go')) return path;
+  url.searchParams.delete('go');
+  return `${url.pathname}${url.search}${url.hash}`;
+}
+
+/**
  * A route that came from outside (a link, a push) as a path of this app: one
  * leading "/" and no other host. The router opens "//host/x" as an outside
  * address, and the URL reader drops tabs and line breaks, so what it reads is
- * what decides; a path it would read as another host goes to "/".
+ * what decides; a path it would read as another host goes to "/". The home's
+ * press count is left out.
  */
 export function appRoute(route: string): string {
   const path = route.replace(/^[/\\]+/, '/');
   if (!path.startsWith('/')) return '/';
   try {
-    return new URL(path, OWN_ORIGIN).origin === OWN_ORIGIN ? path : '/';
+    return new URL(path, OWN_ORIGIN).origin === OWN_ORIGIN ? withoutPress(path) : '/';
   } catch {
     return '/';
   }

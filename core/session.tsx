@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { setApiToken, setSessionEndedHandler } from './http';
@@ -59,6 +60,53 @@ export const sessionStore = {
     await secureRemove(key);
   },
 };
+
+/**
+ * What an account keeps on this phone leaves with it. The subsystems that keep
+ * something of the signed-in account register here, each from its own module:
+ * - a drop runs at once whenever the sign-in changes (a sign-out on any road,
+ *   the server's 401 among them, and a sign-in), once the HTTP client holds the
+ *   new token; it forgets what belongs to a sign-in other than this one
+ *   (`signInMark`), synchronously, so no screen draws it in between;
+ * - a step before sign-out runs while the token still holds, when the user
+ *   signs out of an account that is still there (`leaveAccount`); its failure
+ *   never holds the sign-out back.
+ */
+type BeforeSignOut = (cache: QueryClient) => Promise<unknown>;
+
+const drops = new Set<() => void>();
+const beforeSteps = new Set<BeforeSignOut>();
+
+export function onSignInChange(drop: () => void): () => void {
+  drops.add(drop);
+  return () => drops.delete(drop);
+}
+
+export function beforeSignOut(step: BeforeSignOut): () => void {
+  beforeSteps.add(step);
+  return () => beforeSteps.delete(step);
+}
+
+function dropForeign(): void {
+  for (const drop of [...drops]) {
+    try {
+      drop();
+    } catch {
+      // One owner's failure leaves the others' drops to run.
+    }
+  }
+}
+
+/** Runs every step before sign-out, one after another, each failure ignored. */
+export async function leaveAccount(cache: QueryClient): Promise<void> {
+  for (const step of [...beforeSteps]) {
+    try {
+      await step(cache);
+    } catch {
+      // The sign-out goes on whatever the network does.
+    }
+  }
+}
 
 const SessionContext = createContext<Session | null>(null);
 
@@ -126,6 +174,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const signOut = useMemo(
     () => async () => {
       setApiToken(null);
+      dropForeign();
       setState((s) => ({ ...s, token: null, mustChangePassword: false }));
       await quietly(async () => {
         await sessionStore.remove(TOKEN_KEY);
@@ -160,6 +209,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       async signIn(token, options) {
         const mustChangePassword = options?.mustChangePassword === true;
         setApiToken(token);
+        dropForeign();
         setState((s) => ({ ...s, endedByServer: false, mustChangePassword, token }));
         await quietly(async () => {
           await sessionStore.set(TOKEN_KEY, token);

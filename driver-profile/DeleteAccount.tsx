@@ -75,7 +75,7 @@ export function DeleteAccount() {
       return;
     }
     // The account is gone: nothing to tell the server on the way out.
-    await signOutAccount(client, session, 'none');
+    await signOutAccount(client, session, 'gone');
     if (router.canDismiss()) router.dismissAll();
     router.replace('/');
     toast(t('deleteAccount.done'), DONE_MS);
@@ -116,7 +116,7 @@ export function DeleteAccount() {
                 variant="danger"
                 icon={Trash2}
                 label={t('deleteAccount.confirm')}
-                onPress={() => void confirm()}
+                onPress={() => confirm()}
                 busy={busy}
                 testID="delete-confirm-yes"
               />

@@ -8,6 +8,7 @@ import { speakLabel } from '../core/speech';
 import { colors, font, radius, type } from '../core/theme';
 import { toastFailure } from '../kit/failure';
 import { GroupHeader } from '../kit/groups';
+import { useHeldAction } from '../kit/press';
 import { pressLanguage, useMyLanguages } from './languages';
 
 /** The languages the driver speaks, which the server uses to propose him to clients. */
@@ -15,6 +16,8 @@ export function MyLanguages() {
   const client = useQueryClient();
   const languages = useMyLanguages();
   const current = languages.data;
+  // Each change is worked out from the list as it stands: one at a time, or the second undoes the first.
+  const changing = useHeldAction();
 
   const press = async (code: LocaleCode, name: string) => {
     if (!current) return;
@@ -42,7 +45,7 @@ export function MyLanguages() {
               aria-disabled={!current}
               accessibilityLabel={locale.name}
               disabled={!current}
-              onPress={() => void press(locale.code, locale.name)}
+              onPress={() => changing.press(() => press(locale.code, locale.name))}
               style={[styles.chip, ticked ? styles.chipOn : null, !current ? styles.dim : null]}
             >
               {ticked ? <Check size={14} strokeWidth={3} color={colors.onPrimary} /> : null}

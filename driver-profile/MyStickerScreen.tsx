@@ -24,7 +24,7 @@ export function MyStickerScreen() {
       testID="sticker"
       footer={
         data ? (
-          <Button icon={Share2} label={t('sticker.share')} onPress={() => void share(data.label, data.url)} testID="sticker-share" />
+          <Button icon={Share2} label={t('sticker.share')} onPress={() => share(data.label, data.url)} testID="sticker-share" />
         ) : undefined
       }
     >
@@ -41,7 +41,7 @@ export function MyStickerScreen() {
       ) : sticker.isError ? (
         <View style={styles.failed}>
           <Text style={styles.failedText}>{failureText(sticker.error)}</Text>
-          <Button variant="sec" label={t('client.retry')} onPress={() => void sticker.refetch()} testID="sticker-retry" />
+          <Button variant="sec" label={t('client.retry')} onPress={() => sticker.refetch()} testID="sticker-retry" />
         </View>
       ) : (
         <SkeletonRows count={2} square={64} />

@@ -100,7 +100,7 @@ export function EditPriceSheet({ row, onClose, onSave, onRemove }: EditPriceShee
       footer={
         <Button
           label={t('prices.save')}
-          onPress={() => void save(false)}
+          onPress={() => save(false)}
           busy={busy}
           disabled={!isValidPrice(digits) || Number(digits) === row?.price}
           testID="save-price"
@@ -160,7 +160,7 @@ export function AddPriceSheet({ visible, cityId, taken, onClose, onAdd }: AddPri
       title={place.name}
       testID="add-price-sheet"
       footer={
-        <Button label={t('prices.confirmAdd')} onPress={() => void add()} busy={busy} disabled={!isValidPrice(digits)} testID="confirm-add" />
+        <Button label={t('prices.confirmAdd')} onPress={() => add()} busy={busy} disabled={!isValidPrice(digits)} testID="confirm-add" />
       }
     >
       <Pressable accessibilityRole="button" onPress={() => setPlace(null)} testID="other-place" style={styles.link}>

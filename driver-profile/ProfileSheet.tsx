@@ -3,7 +3,7 @@ import Camera from 'lucide-react-native/icons/camera';
 import Check from 'lucide-react-native/icons/check';
 import ExternalLink from 'lucide-react-native/icons/external-link';
 import IdCard from 'lucide-react-native/icons/id-card';
-import { useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFlags } from '../core/flags';
@@ -18,6 +18,7 @@ import { failureText, toastFailure } from '../kit/failure';
 import { Group, GroupHeader, Row } from '../kit/groups';
 import { Switch } from '../kit/Switch';
 import { displayLocal, isValidPhone, toE164 } from '../kit/phone';
+import { useHeldAction, usePressAction } from '../kit/press';
 import { Sheet } from '../kit/Sheet';
 import { useCountries, type Country } from '../places/hierarchy';
 import { PhoneField } from '../places/PhoneField';
@@ -61,12 +62,13 @@ export type DocumentTileProps = {
   done: boolean;
   busy: boolean;
   disabled: boolean;
-  onPress: () => void;
+  onPress: () => unknown;
   testID?: string;
 };
 
 export function DocumentTile({ label, hint, icon: Icon, picture, done, busy, disabled, onPress, testID }: DocumentTileProps) {
   const state = done ? t('profile.added') : t('profile.toAdd');
+  const action = usePressAction(onPress);
   return (
     <Pressable
       testID={testID}
@@ -75,7 +77,7 @@ export function DocumentTile({ label, hint, icon: Icon, picture, done, busy, dis
       aria-disabled={disabled}
       aria-busy={busy}
       disabled={disabled}
-      onPress={onPress}
+      onPress={action.press}
       style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null, disabled ? styles.dim : null]}
     >
       {picture ?? <Icon size={28} strokeWidth={1.8} color={colors.primaryInk} />}
@@ -117,23 +119,14 @@ export function ProfileSheet({ driver, onSaved, onToClient, onSettings, onRecord
   const [typedPhone, setTypedPhone] = useState<string | null>(null);
   const [handle, setHandle] = useState(driver.tamziHandle ?? '');
   const [errors, setErrors] = useState<Errors>({});
-  const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState<Kind | null>(null);
   const [parcels, setParcels] = useState(driver.acceptsParcels === true);
-  const [signingOut, setSigningOut] = useState(false);
   const [everywhereOpen, setEverywhereOpen] = useState(false);
-  const [everywhereBusy, setEverywhereBusy] = useState(false);
-  const [helping, setHelping] = useState(false);
   const [helpNote, setHelpNote] = useState<string | null>(null);
   const buttonSound = useButtonSound();
   const askSupport = useSupportWhatsApp();
-  // Each busy state above reaches its control only at the next draw; these
-  // refuse a second press that comes before it.
-  const savingNow = useRef(false);
-  const pickingNow = useRef(false);
-  const helpingNow = useRef(false);
-  const signingOutNow = useRef(false);
-  const everywhereNow = useRef(false);
+  // Each control holds its own action; the two document tiles share one gallery.
+  const picking = useHeldAction();
 
   const stored = driver.whatsappPhone ?? driver.phone;
   const country = chosenCountry ?? countryOfNumber(countries.data, stored);
@@ -151,11 +144,8 @@ export function ProfileSheet({ driver, onSaved, onToClient, onSettings, onRecord
     if (!country || !isValidPhone(phone, country.dial)) {
       next.phone = country?.dial === '223' ? t('toast.phone8') : t('toast.phoneShort');
     }
-    if (savingNow.current) return;
     setErrors(next);
     if (next.firstName || next.phone || !country) return;
-    savingNow.current = true;
-    setSaving(true);
     try {
       const profile = await updateMe({
         firstName: firstName.trim(),
@@ -173,21 +163,10 @@ export function ProfileSheet({ driver, onSaved, onToClient, onSettings, onRecord
       };
       const none = !fromServer.firstName && !fromServer.phone && !fromServer.tamziHandle;
       setErrors(none ? { form: failureText(error) } : fromServer);
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
     }
   };
 
-  const pick = async (kind: Kind) => {
-    if (pickingNow.current) return;
-    pickingNow.current = true;
-    try {
-      await pickAndUpload(kind);
-    } finally {
-      pickingNow.current = false;
-    }
-  };
+  const pick = (kind: Kind) => picking.run(() => pickAndUpload(kind));
 
   const pickAndUpload = async (kind: Kind) => {
     const spec = KINDS[kind];
@@ -231,39 +210,17 @@ export function ProfileSheet({ driver, onSaved, onToClient, onSettings, onRecord
   };
 
   const changePassword = async () => {
-    if (helpingNow.current) return;
-    helpingNow.current = true;
-    setHelping(true);
     const outcome = await askSupport(t('password.changeMessage', { phone: spokenPhone(driver.phone) }));
-    helpingNow.current = false;
-    setHelping(false);
     setHelpNote(outcome.opened ? null : outcome.note);
   };
 
-  const signOut = async () => {
-    if (signingOutNow.current) return;
-    signingOutNow.current = true;
-    setSigningOut(true);
-    try {
-      await onSignOut();
-    } finally {
-      signingOutNow.current = false;
-      setSigningOut(false);
-    }
-  };
-
   const signOutEverywhere = async () => {
-    if (!onSignOutEverywhere || everywhereNow.current) return;
-    everywhereNow.current = true;
-    setEverywhereBusy(true);
+    if (!onSignOutEverywhere) return;
     try {
       await onSignOutEverywhere();
       setEverywhereOpen(false);
     } catch (error) {
       toastFailure(error);
-    } finally {
-      everywhereNow.current = false;
-      setEverywhereBusy(false);
     }
   };
 
@@ -304,7 +261,7 @@ export function ProfileSheet({ driver, onSaved, onToClient, onSettings, onRecord
         />
       ) : null}
       <FormError text={errors.form} />
-      <Button label={t('profile.save')} onPress={() => void save()} busy={saving} testID="save-profile" />
+      <Button label={t('profile.save')} onPress={save} testID="save-profile" />
 
       <View style={styles.tiles}>
         <DocumentTile
@@ -319,7 +276,7 @@ export function ProfileSheet({ driver, onSaved, onToClient, onSettings, onRecord
           done={driver.hasPhoto}
           busy={uploading === 'photo'}
           disabled={uploading !== null}
-          onPress={() => void pick('photo')}
+          onPress={() => pick('photo')}
           testID="profile-photo"
         />
         <DocumentTile
@@ -329,7 +286,7 @@ export function ProfileSheet({ driver, onSaved, onToClient, onSettings, onRecord
           done={driver.hasIdDocument}
           busy={uploading === 'id'}
           disabled={uploading !== null}
-          onPress={() => void pick('id')}
+          onPress={() => pick('id')}
           testID="profile-id-document"
         />
       </View>
@@ -340,7 +297,7 @@ export function ProfileSheet({ driver, onSaved, onToClient, onSettings, onRecord
             title={t('parcels.accept')}
             subtitle={t('parcels.acceptHint')}
             right={
-              <Switch value={parcels} onValueChange={(next) => void switchParcels(next)} accessibilityLabel={t('parcels.accept')} testID="parcels-switch" />
+              <Switch value={parcels} onValueChange={switchParcels} accessibilityLabel={t('parcels.accept')} testID="parcels-switch" />
             }
           />
         ) : null}
@@ -356,8 +313,7 @@ export function ProfileSheet({ driver, onSaved, onToClient, onSettings, onRecord
           title={t('password.change')}
           subtitle={t('password.changeHint')}
           right={<ExternalLink size={18} strokeWidth={2.2} color={colors.muted} />}
-          busy={helping}
-          onPress={() => void changePassword()}
+          onPress={changePassword}
           accessibilityLabel={`${t('password.change')} — ${t('password.changeHint')}`}
           testID="change-password"
         />
@@ -365,7 +321,7 @@ export function ProfileSheet({ driver, onSaved, onToClient, onSettings, onRecord
       <SupportNote text={helpNote} testID="change-password-note" />
 
       <Button variant="sec" label={t('persona.switch')} onPress={onToClient} testID="to-client" />
-      <Button variant="quiet" label={t('profile.signOut')} onPress={() => void signOut()} busy={signingOut} testID="sign-out" />
+      <Button variant="quiet" label={t('profile.signOut')} onPress={onSignOut} testID="sign-out" />
       {onSignOutEverywhere ? (
         <Button variant="quiet" label={t('profile.signOutEverywhere')} onPress={() => setEverywhereOpen(true)} testID="sign-out-everywhere" />
       ) : null}
@@ -401,8 +357,7 @@ export function ProfileSheet({ driver, onSaved, onToClient, onSettings, onRecord
           <Button
             variant="danger"
             label={t('profile.signOutEverywhereConfirm')}
-            onPress={() => void signOutEverywhere()}
-            busy={everywhereBusy}
+            onPress={signOutEverywhere}
             testID="sign-out-everywhere-confirm"
           />
         }

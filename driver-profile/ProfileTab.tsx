@@ -10,6 +10,7 @@ import { colors, font, radius, tint, type } from '../core/theme';
 import { toastFailure } from '../kit/failure';
 import { IconSquare } from '../kit/badges';
 import { Group, GroupHeader, Row } from '../kit/groups';
+import { ReadFailed, readFailed } from '../kit/LoadFailed';
 import { SkeletonRows } from '../kit/placeholders';
 import { TabScreen } from '../kit/screen';
 import { SITE, share } from '../kit/share';
@@ -108,7 +109,7 @@ export function ProfileTab() {
   if (!driver) {
     return (
       <TabScreen title={t('profile.screenTitle')} testID="profile-tab">
-        <SkeletonRows count={1} square={60} />
+        {readFailed(me) ? <ReadFailed query={me} testID="profile-read" /> : <SkeletonRows count={1} square={60} />}
       </TabScreen>
     );
   }
@@ -159,7 +160,7 @@ export function ProfileTab() {
               title={t('share.invite')}
               leading={<IconSquare icon={Share2} tint={tint.green} />}
               chevron
-              onPress={() => void share(t('share.inviteText'), SITE, KALVO_TAMZI || null)}
+              onPress={() => share(t('share.inviteText'), SITE, KALVO_TAMZI || null)}
               testID="invite"
             />
             <LanguageRow />

@@ -8,7 +8,7 @@ import Share2 from 'lucide-react-native/icons/share-2';
 import Users from 'lucide-react-native/icons/users';
 import Wifi from 'lucide-react-native/icons/wifi';
 import XCircle from 'lucide-react-native/icons/circle-x';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../core/i18n';
@@ -16,10 +16,12 @@ import { colors, font, tint, type } from '../core/theme';
 import { toast } from '../core/toast';
 import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
+import { useHeldAction } from '../kit/press';
 import { formatDay, formatMonth } from '../kit/format';
 import { mayOpen } from '../kit/links';
 import { IconSquare } from '../kit/badges';
 import { Group, GroupHeader, Row } from '../kit/groups';
+import { ReadFailed } from '../kit/LoadFailed';
 import { Sheet } from '../kit/Sheet';
 import { share } from '../kit/share';
 import { canShareMore, createRecordLink, refreshRecord, revokeRecordLink, useRecord, type DriverRecord, type RecordLink } from './record';
@@ -34,18 +36,14 @@ const figure = (n: number | null) => String(n ?? 0);
 export function RecordSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const client = useQueryClient();
   const record = useRecord(visible);
-  const [busy, setBusy] = useState(false);
   const [made, setMade] = useState<RecordLink | null>(null);
   const [stopping, setStopping] = useState<number | null>(null);
-  // The drawn busy states follow a press one frame late; these refuse a second press before then.
-  const sharing = useRef(false);
-  const stoppingNow = useRef(false);
+  // One link stopped at a time, whichever row the second press lands on.
+  const stoppingOne = useHeldAction();
   const data = record.data;
 
+  // The button holds the press until the share sheet has closed: one link, one sheet.
   const shareRecord = async () => {
-    if (sharing.current) return;
-    sharing.current = true;
-    setBusy(true);
     try {
       const link = await createRecordLink();
       setMade(link);
@@ -53,28 +51,23 @@ export function RecordSheet({ visible, onClose }: { visible: boolean; onClose: (
       if (link.url !== '') await share(t('record.shareText'), link.url);
     } catch (error) {
       toastFailure(error);
-    } finally {
-      sharing.current = false;
-      setBusy(false);
     }
   };
 
-  const stop = async (id: number) => {
-    if (stoppingNow.current) return;
-    stoppingNow.current = true;
-    setStopping(id);
-    try {
-      await revokeRecordLink(id);
-      setMade((link) => (link?.id === id ? null : link));
-      await refreshRecord(client);
-      toast(t('record.stopped'));
-    } catch (error) {
-      toastFailure(error);
-    } finally {
-      stoppingNow.current = false;
-      setStopping(null);
-    }
-  };
+  const stop = (id: number) =>
+    stoppingOne.press(async () => {
+      setStopping(id);
+      try {
+        await revokeRecordLink(id);
+        setMade((link) => (link?.id === id ? null : link));
+        await refreshRecord(client);
+        toast(t('record.stopped'));
+      } catch (error) {
+        toastFailure(error);
+      } finally {
+        setStopping(null);
+      }
+    });
 
   const attestation = made?.attestationUrl ?? null;
 
@@ -88,8 +81,7 @@ export function RecordSheet({ visible, onClose }: { visible: boolean; onClose: (
         <Button
           icon={Share2}
           label={t('record.share')}
-          onPress={() => void shareRecord()}
-          busy={busy}
+          onPress={shareRecord}
           disabled={!canShareMore(data)}
           testID="share-record"
         />
@@ -99,7 +91,7 @@ export function RecordSheet({ visible, onClose }: { visible: boolean; onClose: (
         <Text style={styles.text}>{t('record.intro')}</Text>
         {data === undefined ? (
           record.isError ? (
-            <Text style={styles.muted}>{t('client.loadFailed')}</Text>
+            <ReadFailed query={record} testID="record-read" />
           ) : (
             <ActivityIndicator color={colors.muted} />
           )
@@ -130,7 +122,7 @@ export function RecordSheet({ visible, onClose }: { visible: boolean; onClose: (
                 title={t('record.attestation')}
                 leading={<IconSquare icon={FileText} tint={colors.primary} />}
                 accessibilityRole="link"
-                onPress={() => void WebBrowser.openBrowserAsync(attestation).catch(() => undefined)}
+                onPress={() => WebBrowser.openBrowserAsync(attestation).catch(() => undefined)}
                 testID="record-attestation"
               />
             ) : null}
@@ -148,7 +140,7 @@ export function RecordSheet({ visible, onClose }: { visible: boolean; onClose: (
                           accessibilityRole="button"
                           accessibilityLabel={t('record.stop')}
                           disabled={stopping !== null}
-                          onPress={() => void stop(link.id)}
+                          onPress={() => stop(link.id)}
                           testID={`stop-link-${link.id}`}
                           style={[styles.stop, stopping !== null ? styles.dim : null]}
                         >

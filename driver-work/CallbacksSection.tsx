@@ -67,11 +67,11 @@ export function CallbackCard({ callback }: { callback: DriverCallback }) {
         />
         {closing ? (
           <View style={styles.closing}>
-            <Button label={t('callback.done')} onPress={() => void send('done')} testID={`callback-done-${callback.id}`} style={styles.half} />
+            <Button label={t('callback.done')} onPress={() => send('done')} testID={`callback-done-${callback.id}`} style={styles.half} />
             <Button
               variant="sec"
               label={t('callback.noAnswer')}
-              onPress={() => void send('no-answer')}
+              onPress={() => send('no-answer')}
               testID={`callback-none-${callback.id}`}
               style={styles.half}
             />

@@ -8,6 +8,7 @@ import { plural, t } from '../core/i18n';
 import { colors, continuous, font, radius, space, tint, type } from '../core/theme';
 import { IconSquare } from '../kit/badges';
 import { SectionHead, Separator } from '../kit/groups';
+import { ReadFailed, readFailed } from '../kit/LoadFailed';
 import { EmptyState, SkeletonRows } from '../kit/placeholders';
 import type { DemandZone } from './driverApi';
 import { useDemand } from './driverState';
@@ -73,6 +74,12 @@ export function ClientZones({ enabled, focused, peak = false }: { enabled: boole
   let body;
   if (demand.isPending && demand.fetchStatus !== 'idle') {
     body = <SkeletonRows count={3} />;
+  } else if (readFailed(demand)) {
+    body = (
+      <View testID="demand" style={styles.card}>
+        <ReadFailed query={demand} testID="demand-read" />
+      </View>
+    );
   } else if (zones.length === 0) {
     body = (
       <View testID="demand" style={styles.card}>

@@ -10,7 +10,9 @@ import { t } from '../core/i18n';
 import { PressScale } from '../core/motion';
 import { colors, continuous, radius, tint, type } from '../core/theme';
 import type { Glyph } from '../kit/controlBasics';
+import { failureText } from '../kit/failure';
 import { GroupHeader } from '../kit/groups';
+import { readFailed } from '../kit/LoadFailed';
 import type { District } from '../places/hierarchy';
 import { useDistricts } from '../places/hierarchy';
 import { LiveMap, mapAvailable, type MapZone } from '../places/LiveMap';
@@ -165,7 +167,10 @@ export function DayPanel({ driver, minutes, focused }: DayPanelProps) {
         <View style={styles.mapHead}>
           <View style={styles.mapTexts}>
             <Text style={styles.mapTitle}>{t('live.zonesMap')}</Text>
-            <Text style={styles.mapHint}>{zones.length > 0 ? t('live.zonesHint') : t('live.zonesNone')}</Text>
+            <Text style={styles.mapHint}>
+              {/* A failed read is no « no clients here »; the requests tab it opens offers the retry. */}
+              {readFailed(demand) ? failureText(demand.error) : zones.length > 0 ? t('live.zonesHint') : t('live.zonesNone')}
+            </Text>
           </View>
           <ChevronRight size={20} color={colors.chevron} />
         </View>

@@ -201,7 +201,7 @@ function orbSay(me: DriverProfile): string {
 /**
  * The driver's home: greeting, state, where clients see the driver, and the
  * online switch. The tab bar's centre button reaches the same switch through
- * the `go` parameter, a counter the home acts on once per new value.
+ * the `go` parameter, which the home acts on once per press of this run.
  */
 export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
   const driver = useDriver();
@@ -274,7 +274,7 @@ export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
       <EmptyState
         icon={UserRound}
         title={t('driver.loadFailed')}
-        action={<Button variant="sec" label={t('client.retry')} onPress={() => void me.refetch()} testID="driver-retry" />}
+        action={<Button variant="sec" label={t('client.retry')} onPress={() => me.refetch()} testID="driver-retry" />}
       />
     ) : (
       <SkeletonRows count={2} square={54} />
@@ -293,7 +293,7 @@ export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
               label={t('where.gpsAllow')}
               icon={LocateFixed}
               busy={asking}
-              onPress={() => void askPosition()}
+              onPress={() => askPosition()}
               testID="gps-allow"
             />
           </View>
@@ -303,7 +303,7 @@ export function DriverLanding({ slots = {} }: { slots?: HomeSlots }) {
           locked={!approved}
           busy={busy}
           minutes={online ? minutes : null}
-          onPress={() => void toggle()}
+          onPress={() => toggle()}
           onLockedPress={pressLocked}
         />
         <UnderOrb me={profile} refusal={refusal} />

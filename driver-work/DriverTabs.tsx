@@ -18,6 +18,7 @@ import { colors } from '../core/theme';
 import { toast } from '../core/toast';
 import { TabBar, type CenterTone } from '../kit/tabBar';
 import { useRoadAlerts } from './alerts';
+import { nextCenterPress } from './centerPress';
 import { createDriverProfile, type DriverProfile } from './driverApi';
 import { lockedText, useDriver, useHeartbeat } from './driverState';
 import { ME_KEY } from './keys';
@@ -27,15 +28,8 @@ const ICONS = { index: House, demandes: ListChecks, reseau: Users, profil: User 
 
 const LOCKED_TOAST_MS = 3000;
 
-// Both live for the whole run: a profile is created once however often the tabs mount,
-// and each press of the centre button gives the home a value it has not seen.
+// Lives for the whole run: a profile is created once however often the tabs mount.
 let creating = false;
-let centerPresses = 0;
-
-function nextPress(): string {
-  centerPresses += 1;
-  return String(centerPresses);
-}
 
 function centerTone(me: DriverProfile | undefined): CenterTone {
   if (me?.status !== 'approved') return 'idle';
@@ -97,7 +91,7 @@ export function DriverTabs() {
       toast(lockedText(profile.status), LOCKED_TOAST_MS);
       return;
     }
-    router.navigate({ pathname: '/driver', params: { go: nextPress() } });
+    router.navigate({ pathname: '/driver', params: { go: nextCenterPress() } });
   };
 
   const badges: Record<string, number | undefined> = {

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import CalendarX from 'lucide-react-native/icons/calendar-x';
-import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../core/i18n';
@@ -9,6 +9,7 @@ import { Button } from '../kit/Button';
 import { TimePicker } from '../kit/dateTime';
 import { longDay, ymdOf } from '../kit/dates';
 import { failureText, toastFailure } from '../kit/failure';
+import { useHeldAction } from '../kit/press';
 import { FleetScreen } from '../kit/fleet';
 import { openDialer } from '../kit/links';
 import { GroupHeader } from '../kit/groups';
@@ -50,9 +51,9 @@ export function ProgrammeScreen() {
   const client = useQueryClient();
   const [span, setSpan] = useState<Span>(1);
   const [countering, setCountering] = useState<Booking | null>(null);
-  const [answering, setAnswering] = useState(false);
-  const [marking, setMarking] = useState(false);
-  const busy = useRef({ answer: false, mark: false });
+  // One answer and one mark at a time, whichever booking the second press lands on.
+  const answering = useHeldAction();
+  const marking = useHeldAction();
   const today = ymdOf(new Date());
 
   const list = useProgramme(span);
@@ -60,44 +61,34 @@ export function ProgrammeScreen() {
 
   const refresh = () => refreshProgramme(client);
 
-  const answer = async (ride: Booking, word: BookingAnswer, time?: string) => {
-    if (busy.current.answer) return;
-    busy.current.answer = true;
-    setAnswering(true);
-    try {
-      await answerBooking(ride.bookingId, word, time);
-      if (word === 'counter') setCountering(null);
-      void refresh();
-    } catch (error) {
-      toastFailure(error);
-    } finally {
-      busy.current.answer = false;
-      setAnswering(false);
-    }
-  };
+  const answer = (ride: Booking, word: BookingAnswer, time?: string) =>
+    answering.run(async () => {
+      try {
+        await answerBooking(ride.bookingId, word, time);
+        if (word === 'counter') setCountering(null);
+        void refresh();
+      } catch (error) {
+        toastFailure(error);
+      }
+    });
 
-  const mark = async (ride: Booking, action: RideMark) => {
-    if (busy.current.mark) return;
-    busy.current.mark = true;
-    setMarking(true);
-    try {
-      await markRide(ride.bookingId, action);
-      void refresh();
-    } catch (error) {
-      toastFailure(error);
-    } finally {
-      busy.current.mark = false;
-      setMarking(false);
-    }
-  };
+  const mark = (ride: Booking, action: RideMark) =>
+    marking.run(async () => {
+      try {
+        await markRide(ride.bookingId, action);
+        void refresh();
+      } catch (error) {
+        toastFailure(error);
+      }
+    });
 
   const actionsOf = (ride: Booking): ReactNode => {
     if (ride.status === 'proposed') {
       return (
         <>
-          <Button variant="go" label={t('programme.accept')} busy={answering} onPress={() => void answer(ride, 'accept')} testID={`programme-accept-${ride.bookingId}`} />
+          <Button variant="go" label={t('programme.accept')} busy={answering.busy} onPress={() => answer(ride, 'accept')} testID={`programme-accept-${ride.bookingId}`} />
           <Button variant="sec" label={t('programme.counter')} onPress={() => setCountering(ride)} testID={`programme-counter-${ride.bookingId}`} />
-          <Button variant="quiet" label={t('programme.decline')} onPress={() => void answer(ride, 'decline')} testID={`programme-decline-${ride.bookingId}`} />
+          <Button variant="quiet" label={t('programme.decline')} onPress={() => answer(ride, 'decline')} testID={`programme-decline-${ride.bookingId}`} />
         </>
       );
     }
@@ -106,12 +97,12 @@ export function ProgrammeScreen() {
     return (
       <>
         <SchoolRunActionsSlot ride={ride} today={isToday} onDone={() => void refresh()} />
-        {phone ? <Button variant="sec" label={t('carnet.call')} onPress={() => void openDialer(phone)} testID={`programme-call-${ride.bookingId}`} /> : null}
+        {phone ? <Button variant="sec" label={t('carnet.call')} onPress={() => openDialer(phone)} testID={`programme-call-${ride.bookingId}`} /> : null}
         {ride.status === 'accepted' && isToday && !ride.done ? (
           ride.onTheWay ? (
-            <Button label={t('programme.done')} busy={marking} onPress={() => void mark(ride, 'done')} testID={`programme-done-${ride.bookingId}`} />
+            <Button label={t('programme.done')} busy={marking.busy} onPress={() => mark(ride, 'done')} testID={`programme-done-${ride.bookingId}`} />
           ) : (
-            <Button label={t('programme.onTheWay')} busy={marking} onPress={() => void mark(ride, 'on-the-way')} testID={`programme-way-${ride.bookingId}`} />
+            <Button label={t('programme.onTheWay')} busy={marking.busy} onPress={() => mark(ride, 'on-the-way')} testID={`programme-way-${ride.bookingId}`} />
           )
         ) : null}
       </>
@@ -141,7 +132,7 @@ export function ProgrammeScreen() {
         icon={CalendarX}
         tint={tint.grey}
         title={failureText(list.error)}
-        action={<Button variant="sec" label={t('client.retry')} onPress={() => void list.refetch()} testID="programme-retry" />}
+        action={<Button variant="sec" label={t('client.retry')} onPress={() => list.refetch()} testID="programme-retry" />}
       />
     );
   } else if (listed.length === 0) {

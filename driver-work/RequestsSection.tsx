@@ -165,14 +165,14 @@ export function PricedRow({ request, first }: { request: DriverRequest; first: b
           </Text>
         ) : (
           <>
-            <Button label={t('offer.accept')} variant="go" busy={answers.running.has('accept')} onPress={() => void accept()} testID={`accept-${request.id}`} />
+            <Button label={t('offer.accept')} variant="go" busy={answers.running.has('accept')} onPress={() => accept()} testID={`accept-${request.id}`} />
             <View style={styles.counter}>
               <StepButton label="-100" icon={Minus} onPress={() => setProposal((p) => lowerProposal(price, p))} />
               <Button
                 label={t('offer.propose', { price: formatMoney(proposal) })}
                 variant="sec"
                 busy={answers.running.has(proposal)}
-                onPress={() => void propose()}
+                onPress={() => propose()}
                 style={styles.propose}
                 testID={`propose-${request.id}`}
               />

@@ -9,6 +9,7 @@ import { useFlags } from '../core/flags';
 import { t } from '../core/i18n';
 import { tint } from '../core/theme';
 import { Group } from '../kit/groups';
+import { ReadFailed, readFailed } from '../kit/LoadFailed';
 import { EmptyState, SkeletonRows } from '../kit/placeholders';
 import { TabScreen, useScreenFocused } from '../kit/screen';
 import { CallbacksSection } from './CallbacksSection';
@@ -52,7 +53,9 @@ export function RequestsTab() {
   };
 
   let block;
-  if (!profile || (approved && list.isPending && list.fetchStatus !== 'idle')) {
+  if (!profile && readFailed(me)) {
+    block = <ReadFailed query={me} testID="requests-read" />;
+  } else if (!profile || (approved && list.isPending && list.fetchStatus !== 'idle')) {
     block = <SkeletonRows count={2} />;
   } else if (!approved) {
     block = (
@@ -60,6 +63,8 @@ export function RequestsTab() {
         <EmptyState icon={ShieldCheck} tint={tint.orange} title={t('driver.lockedTitle')} compact />
       </Group>
     );
+  } else if (readFailed(list)) {
+    block = <ReadFailed query={list} testID="requests-read" />;
   } else if (!list.data || list.data.length === 0) {
     block = (
       <Group testID="requests-empty">

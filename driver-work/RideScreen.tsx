@@ -17,6 +17,7 @@ import { colors, continuous, font, radius, type } from '../core/theme';
 import { Button } from '../kit/Button';
 import type { Glyph } from '../kit/controlBasics';
 import { toastFailure } from '../kit/failure';
+import { useHeldAction, usePressAction } from '../kit/press';
 import { formatMoney } from '../kit/format';
 import { openDialer, openOutside } from '../kit/links';
 import { locateQuietly, useAppActive } from '../places/gps';
@@ -77,6 +78,7 @@ export type DoorProps = { label: string; door: DoorDetail; current: boolean };
 /** A pick-up or drop-off line: its name, address, the client's voice note and the way there. */
 export function Door({ label, door, current }: DoorProps) {
   const listen = useVoiceNote(door.voiceUrl);
+  const going = useHeldAction();
   return (
     <View style={[styles.door, current ? null : styles.dimmed]}>
       <View style={styles.doorTexts}>
@@ -107,10 +109,12 @@ export function Door({ label, door, current }: DoorProps) {
           testID="door-go"
           accessibilityRole="button"
           accessibilityLabel={t('ride.goTo')}
-          onPress={() => {
-            speakText(door.label);
-            void openOutside(door.goUrl, 'app');
-          }}
+          onPress={() =>
+            going.press(() => {
+              speakText(door.label);
+              return openOutside(door.goUrl, 'app');
+            })
+          }
           style={({ pressed }) => [styles.go, pressed ? styles.pressed : null]}
         >
           <Navigation size={16} strokeWidth={2.4} color={colors.onPrimary} />
@@ -121,16 +125,17 @@ export function Door({ label, door, current }: DoorProps) {
   );
 }
 
-export type SmallProps = { icon: Glyph; tint: string; label: string; onPress: () => void; testID?: string };
+export type SmallProps = { icon: Glyph; tint: string; label: string; onPress: () => unknown; testID?: string };
 
 /** A small tile: the icon in a disc of its colour and a short label. */
 export function Small({ icon: Icon, tint, label, onPress, testID }: SmallProps) {
+  const action = usePressAction(onPress);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={action.press}
       style={({ pressed }) => [styles.small, pressed ? styles.pressed : null]}
     >
       <View style={[styles.smallDisc, { backgroundColor: tint }]}>
@@ -160,9 +165,9 @@ export function RideScreen({ focused }: { focused: boolean }) {
   const { me } = useDriver();
   const live = focused && active;
   const query = useDriverRide(live);
-  const [stepping, setStepping] = useState(false);
-  // One step at a time, also for a second press before the spinner shows.
-  const stepRunning = useRef(false);
+  // One step at a time, whichever of the step and the cancel the second press lands on.
+  const stepping = useHeldAction();
+  const opening = useHeldAction();
   const [guideOpen, setGuideOpen] = useState(false);
   const ride = query.data ?? null;
 
@@ -189,10 +194,9 @@ export function RideScreen({ focused }: { focused: boolean }) {
 
   if (!ride) return null;
 
-  const move = async (step: RideStep) => {
-    if (stepRunning.current) return;
-    stepRunning.current = true;
-    setStepping(true);
+  const move = (step: RideStep) => stepping.run(() => moveNow(step));
+
+  const moveNow = async (step: RideStep) => {
     // A step answered after a sign-out is the driver who left: null would hide the new one's ride.
     const since = sessionEpoch.get();
     try {
@@ -202,9 +206,6 @@ export function RideScreen({ focused }: { focused: boolean }) {
       void client.invalidateQueries({ queryKey: REQUESTS_KEY });
     } catch (error) {
       toastFailure(error);
-    } finally {
-      stepRunning.current = false;
-      setStepping(false);
     }
   };
 
@@ -230,7 +231,7 @@ export function RideScreen({ focused }: { focused: boolean }) {
           <MapPin size={18} strokeWidth={2.2} color={colors.goText} />
           <Text style={styles.bannerText}>{t('ride.clientPoint')}</Text>
           {clientGo ? (
-            <Pressable accessibilityRole="link" onPress={() => void openOutside(clientGo, 'app')} hitSlop={8}>
+            <Pressable accessibilityRole="link" onPress={() => opening.press(() => openOutside(clientGo, 'app'))} hitSlop={8}>
               <Text style={styles.bannerLink}>{t('ride.goTo')}</Text>
             </Pressable>
           ) : null}
@@ -242,7 +243,7 @@ export function RideScreen({ focused }: { focused: boolean }) {
         </View>
       ) : null}
       {next ? (
-        <Button label={next.label} variant="go" busy={stepping} onPress={() => void move(next.step)} testID={`ride-${next.step}`} />
+        <Button label={next.label} variant="go" busy={stepping.busy} onPress={() => move(next.step)} testID={`ride-${next.step}`} />
       ) : null}
       {ride.clientPhone ? (
         <View style={styles.tiles}>
@@ -250,9 +251,7 @@ export function RideScreen({ focused }: { focused: boolean }) {
             icon={Phone}
             tint={colors.call}
             label={t('ride.callClient')}
-            onPress={() => {
-              if (ride.clientPhone) void openDialer(ride.clientPhone);
-            }}
+            onPress={() => (ride.clientPhone ? openDialer(ride.clientPhone) : undefined)}
             testID="ride-call-client"
           />
           {early ? (
@@ -261,7 +260,7 @@ export function RideScreen({ focused }: { focused: boolean }) {
         </View>
       ) : null}
       <Text style={styles.note}>{t('ride.sharingAuto')}</Text>
-      {early ? <Button label={t('ride.cancelRide')} variant="quiet" onPress={() => void move('cancel')} testID="ride-driver-cancel" /> : null}
+      {early ? <Button label={t('ride.cancelRide')} variant="quiet" onPress={() => move('cancel')} testID="ride-driver-cancel" /> : null}
       <WhatsAppGuide
         visible={guideOpen}
         phone={ride.clientPhone}

@@ -6,6 +6,7 @@ import { tamziPage } from '../account/tamziContact';
 import { t } from '../core/i18n';
 import { colors, continuous, font, radius, type } from '../core/theme';
 import { formatMoney } from '../kit/format';
+import { useHeldAction } from '../kit/press';
 import { driverLink, share, shareOnWhatsApp } from '../kit/share';
 import type { DriverProfile } from './driverApi';
 
@@ -31,13 +32,15 @@ export function ShareRow({ driver }: { driver: DriverProfile }) {
   const text = shareMessage(driver);
   const link = driverLink(driver.id);
   const tamzi = tamziPage(driver.tamziHandle);
+  // One share at a time, whichever of the two buttons the second press lands on.
+  const sharing = useHeldAction();
   return (
     <View testID="share-row" style={styles.row}>
       <Pressable
         testID="share-whatsapp"
         accessibilityRole="button"
         accessibilityLabel={t('share.whatsapp')}
-        onPress={() => void shareOnWhatsApp(text, link, tamzi)}
+        onPress={() => sharing.press(() => shareOnWhatsApp(text, link, tamzi))}
         style={({ pressed }) => [styles.wide, pressed ? styles.pressed : null]}
       >
         <MessageCircle size={20} strokeWidth={2.2} color={colors.waText} />
@@ -47,7 +50,7 @@ export function ShareRow({ driver }: { driver: DriverProfile }) {
         testID="share"
         accessibilityRole="button"
         accessibilityLabel={t('share.share')}
-        onPress={() => void share(text, link, tamzi)}
+        onPress={() => sharing.press(() => share(text, link, tamzi))}
         style={({ pressed }) => [styles.square, pressed ? styles.pressed : null]}
       >
         <Share2 size={20} strokeWidth={2.2} color={colors.primaryDeep} />

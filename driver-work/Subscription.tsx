@@ -7,7 +7,7 @@ import Gift from 'lucide-react-native/icons/gift';
 import Hourglass from 'lucide-react-native/icons/hourglass';
 import Phone from 'lucide-react-native/icons/phone';
 import Sparkles from 'lucide-react-native/icons/sparkles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Share, StyleSheet, Text, View } from 'react-native';
 
 import { toFailure } from '../core/http';
@@ -19,6 +19,7 @@ import type { Glyph } from '../kit/controlBasics';
 import { Field } from '../kit/Field';
 import { formatDay, formatMoney } from '../kit/format';
 import { openLink } from '../kit/links';
+import { usePressAction } from '../kit/press';
 import { Sheet } from '../kit/Sheet';
 import type { DriverProfile } from './driverApi';
 import {
@@ -97,16 +98,18 @@ export function SubscriptionChip({ sub, onPress }: { sub: ActiveSubscription; on
 function SmallButton({ label, icon: Icon, onPress, testID, accessibilityLabel }: {
   label: string;
   icon: Glyph;
-  onPress: () => void;
+  onPress: () => unknown;
   testID?: string;
   accessibilityLabel?: string;
 }) {
+  const action = usePressAction(onPress);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      onPress={onPress}
+      aria-busy={action.busy}
+      onPress={action.press}
       style={({ pressed }) => [styles.small, pressed ? styles.pressed : null]}
     >
       <Icon size={15} strokeWidth={2.2} color={colors.primaryDeep} />
@@ -158,9 +161,9 @@ export function AccountCard({ account, selected, onSelect }: { account: PaymentA
           label={t('sub.copy')}
           icon={Copy}
           accessibilityLabel={t('sub.copyA11y', { number: account.number })}
-          onPress={() => void copyNumber(account.number)}
+          onPress={() => copyNumber(account.number)}
         />
-        {code !== null ? <SmallButton label={t('sub.dial')} icon={Phone} testID={`dial-${account.id}`} onPress={() => void dial()} /> : null}
+        {code !== null ? <SmallButton label={t('sub.dial')} icon={Phone} testID={`dial-${account.id}`} onPress={dial} /> : null}
       </View>
     </View>
   );
@@ -183,8 +186,6 @@ export function SubscriptionSheet({ visible, sub, onClose }: { visible: boolean;
   const [chosen, setChosen] = useState<number | null>(() => (sub.accounts.length === 1 ? (sub.accounts[0]?.id ?? null) : null));
   const [reference, setReference] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
 
   const status = statusLook(sub);
   const statusTone = statusColours(status.tone);
@@ -192,8 +193,8 @@ export function SubscriptionSheet({ visible, sub, onClose }: { visible: boolean;
   const payable = canPay(sub);
   const history = shownHistory(sub);
 
+  // The button holds each send until it ends.
   const send = async () => {
-    if (busyNow.current) return;
     if (chosen === null) {
       setError(t('sub.chooseAccount'));
       return;
@@ -203,8 +204,6 @@ export function SubscriptionSheet({ visible, sub, onClose }: { visible: boolean;
       setError(t('sub.referenceMissing'));
       return;
     }
-    busyNow.current = true;
-    setBusy(true);
     setError(null);
     try {
       await declarePayment(chosen, trimmed);
@@ -214,14 +213,11 @@ export function SubscriptionSheet({ visible, sub, onClose }: { visible: boolean;
     } catch (e) {
       const failure = toFailure(e);
       setError(failure.offline ? t('error.offline') : failure.message);
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
     }
   };
 
   const footer = payable ? (
-    <Button label={t('sub.send')} busy={busy} onPress={() => void send()} testID="subscription-send" />
+    <Button label={t('sub.send')} onPress={send} testID="subscription-send" />
   ) : (
     <Button variant="sec" label={t('sub.close')} onPress={onClose} testID="subscription-close" />
   );

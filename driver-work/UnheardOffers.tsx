@@ -69,6 +69,11 @@ export function OfferCard({ offer, onTaken }: { offer: UnheardOffer; onTaken: (t
     }
   };
 
+  // Play and stop are one toggle: the stop must not wait for the play to settle.
+  const toggleListening = () => {
+    void listen();
+  };
+
   const take = async () => {
     if (takingNow.current) return;
     takingNow.current = true;
@@ -103,11 +108,11 @@ export function OfferCard({ offer, onTaken }: { offer: UnheardOffer; onTaken: (t
             variant="sec"
             icon={playing ? Square : Play}
             label={playing ? t('unheard.stop') : t('unheard.play')}
-            onPress={() => void listen()}
+            onPress={toggleListening}
             testID={`unheard-play-${id}`}
           />
         ) : null}
-        <Button label={t('unheard.take')} busy={taking} onPress={() => void take()} testID={`unheard-take-${id}`} />
+        <Button label={t('unheard.take')} busy={taking} onPress={() => take()} testID={`unheard-take-${id}`} />
       </View>
     </Group>
   );
@@ -119,7 +124,7 @@ export function TakenCard({ taken, onDone }: { taken: UnheardTake; onDone: () =>
     <Group testID="unheard-taken">
       <View style={styles.card}>
         <Text style={styles.title}>{phone ? t('unheard.taken') : t('unheard.takenTamzi')}</Text>
-        {phone ? <Button variant="go" icon={Phone} label={t('unheard.call')} onPress={() => void openDialer(phone)} testID="unheard-call" /> : null}
+        {phone ? <Button variant="go" icon={Phone} label={t('unheard.call')} onPress={() => openDialer(phone)} testID="unheard-call" /> : null}
         <Button variant="sec" label="OK" onPress={onDone} testID="unheard-ok" />
       </View>
     </Group>

@@ -4,10 +4,10 @@ import { useCallback, useEffect, useRef } from 'react';
 import { cacheAnswer } from '../core/answers';
 import { toFailure } from '../core/http';
 import { t } from '../core/i18n';
-import { useSession } from '../core/session';
+import { beforeSignOut, useSession } from '../core/session';
 import { toast } from '../core/toast';
 import { locateQuietly, useAppActive } from '../places/gps';
-import { fetchDemand, fetchMe, heartbeat, type DriverProfile } from './driverApi';
+import { fetchDemand, fetchMe, goOffline, heartbeat, type DriverProfile } from './driverApi';
 import { DEMAND_KEY, ME_KEY, SUBSCRIPTION_KEY } from './keys';
 import { useFrontInterval } from './polling';
 
@@ -45,6 +45,12 @@ export function useDriver() {
   const setProfile = useCallback((profile: DriverProfile) => cacheAnswer(client, ME_KEY, profile), [client]);
   return { me, setProfile };
 }
+
+// A driver who signs out while online leaves the map at once instead of when the server's presence lapses.
+beforeSignOut(async (cache) => {
+  if (cache.getQueryData<DriverProfile>(ME_KEY)?.presence.online !== true) return;
+  cacheAnswer(cache, ME_KEY, await goOffline());
+});
 
 /** Where clients wait; polled only while wanted live and the app is in front. */
 export function useDemand(enabled: boolean, live: boolean) {

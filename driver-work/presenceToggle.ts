@@ -10,6 +10,7 @@ import { toast } from '../core/toast';
 import { toastFailure } from '../kit/failure';
 import { locateQuietly, type Fix } from '../places/gps';
 import { playButtonSound } from './buttonSounds';
+import { takeCenterPress } from './centerPress';
 import { goOffline, goOnline, type DriverProfile } from './driverApi';
 import type { useDriver } from './driverState';
 import { ME_KEY, SUBSCRIPTION_KEY } from './keys';
@@ -20,7 +21,7 @@ const PRICES_TOAST_MS = 3000;
 export type PresenceToggleInput = {
   /** The driver's record and its writer, as `useDriver` gives them. */
   driver: ReturnType<typeof useDriver>;
-  /** The tab bar's centre button: each new value presses the switch once. */
+  /** The tab bar's centre button: a value one of this run's presses gave presses the switch once. */
   go: string | undefined;
   /** Asks for a position when no quiet one is at hand; null when none came. */
   askPosition: () => Promise<Fix | null>;
@@ -39,7 +40,6 @@ export function usePresenceToggle({ driver, go, askPosition }: PresenceToggleInp
   const busyNow = useRef(false);
   const [refusal, setRefusal] = useState<string | null>(null);
   const [subscriptionRefusals, setSubscriptionRefusals] = useState(0);
-  const lastGo = useRef<string | undefined>(undefined);
 
   const endBusy = () => {
     busyNow.current = false;
@@ -103,8 +103,7 @@ export function usePresenceToggle({ driver, go, askPosition }: PresenceToggleInp
 
   const profile = me.data;
   useEffect(() => {
-    if (!profile || go === undefined || go === lastGo.current) return;
-    lastGo.current = go;
+    if (!profile || !takeCenterPress(go)) return;
     if (profile.status === 'approved') void latestToggle.current();
   }, [go, profile]);
 

@@ -13,12 +13,12 @@ import { filledOrNull, text } from '../core/wire';
 import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
 import { Field } from '../kit/Field';
+import { useHeldActions } from '../kit/press';
 import { Sheet } from '../kit/Sheet';
 import { addVehicle, editVehicle, type VehicleChanges } from './api';
 import { ColourChips, isListedBrand, MOTO_BRANDS, proposedName } from './colours';
 import { fleetKeys } from './fleetMe';
 import { PhotoPicker } from './gallery';
-import { useHeldActions } from './held';
 import { PlateField } from './PlateField';
 import { addMotoPhoto } from './photos';
 import type { FleetVehicle } from './records';
@@ -87,40 +87,38 @@ export function AddMotoSheet({ visible, onClose, onAdded }: AddMotoSheetProps) {
     onClose();
   };
 
-  const save = async () => {
-    if (!actions.hold('save')) return;
-    try {
-      const label = proposed.slice(0, LABEL_MAX);
-      const details = detailsOf(e);
-      const earlier = made.current;
-      const vehicle = earlier ?? (await addVehicle(label));
-      made.current = vehicle;
-      const changes = earlier ? retryChanges(earlier, label, details) : details;
-      if (Object.keys(changes).length > 0) await editVehicle(vehicle.id, changes);
-      let problem: string | null = null;
-      if (e.photo !== null) {
-        try {
-          const added = await addMotoPhoto(vehicle.id, e.photo, client);
-          if (added === null) problem = t('moto.photoTooBig');
-        } catch (error) {
-          const failure = toFailure(error);
-          problem = failure.offline ? t('toast.offline') : failure.message;
+  const save = () =>
+    actions.run('save', async () => {
+      try {
+        const label = proposed.slice(0, LABEL_MAX);
+        const details = detailsOf(e);
+        const earlier = made.current;
+        const vehicle = earlier ?? (await addVehicle(label));
+        made.current = vehicle;
+        const changes = earlier ? retryChanges(earlier, label, details) : details;
+        if (Object.keys(changes).length > 0) await editVehicle(vehicle.id, changes);
+        let problem: string | null = null;
+        if (e.photo !== null) {
+          try {
+            const added = await addMotoPhoto(vehicle.id, e.photo, client);
+            if (added === null) problem = t('moto.photoTooBig');
+          } catch (error) {
+            const failure = toFailure(error);
+            problem = failure.offline ? t('toast.offline') : failure.message;
+          }
         }
+        await client.invalidateQueries({ queryKey: fleetKeys.me });
+        made.current = null;
+        haptic.tap();
+        // One toast shows at a time: a photo that did not go is the news worth keeping on screen.
+        toast(problem ?? t('moto.added'), problem ? PROBLEM_MS : undefined);
+        onAdded?.(vehicle);
+        setE(FIRST);
+        onClose();
+      } catch (error) {
+        toastFailure(error);
       }
-      await client.invalidateQueries({ queryKey: fleetKeys.me });
-      made.current = null;
-      haptic.tap();
-      // One toast shows at a time: a photo that did not go is the news worth keeping on screen.
-      toast(problem ?? t('moto.added'), problem ? PROBLEM_MS : undefined);
-      onAdded?.(vehicle);
-      setE(FIRST);
-      onClose();
-    } catch (error) {
-      toastFailure(error);
-    } finally {
-      actions.release('save');
-    }
-  };
+    });
 
   let body;
   let footer;
@@ -190,7 +188,7 @@ export function AddMotoSheet({ visible, onClose, onAdded }: AddMotoSheetProps) {
           />
         </>
       );
-      footer = <Button testID="add-moto-save" label={t('moto.addDone')} busy={actions.busy('save')} onPress={() => void save()} />;
+      footer = <Button testID="add-moto-save" label={t('moto.addDone')} busy={actions.busy('save')} onPress={() => save()} />;
   }
 
   return (

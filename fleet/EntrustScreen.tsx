@@ -21,6 +21,7 @@ import { ChoiceCards } from '../kit/fleet';
 import { Group, Row } from '../kit/groups';
 import { periodLabel, weekdayShort } from '../kit/period';
 import { Picker } from '../kit/Picker';
+import { useHeldActions } from '../kit/press';
 import { gpsMessage, locate } from '../places/gps';
 import { useDistricts } from '../places/hierarchy';
 import { VoicePlayer, VoiceRecorder } from '../places/voiceNote';
@@ -41,7 +42,6 @@ import {
   type OfferEntries,
 } from './entrust';
 import { fleetKeys, useFleetMe, vehiclesOf } from './fleetMe';
-import { useHeldActions } from './held';
 import { MotoPicker } from './MotoPicker';
 import { StepFlow } from './StepFlow';
 import type { RentalFormula } from './records';
@@ -119,29 +119,28 @@ export function EntrustScreen() {
       set({ step: WHERE_STEP });
       return;
     }
-    if (!actions.hold('publish')) return;
-    setError(null);
-    try {
-      const offer = await publishOffer(offerBody(e, vehicle));
-      let voiceLost = false;
-      if (e.voice) {
-        try {
-          await uploadListingVoice('offer', offer.id, e.voice.uri, e.voice.seconds);
-        } catch {
-          voiceLost = true;
+    await actions.run('publish', async () => {
+      setError(null);
+      try {
+        const offer = await publishOffer(offerBody(e, vehicle));
+        let voiceLost = false;
+        if (e.voice) {
+          try {
+            await uploadListingVoice('offer', offer.id, e.voice.uri, e.voice.seconds);
+          } catch {
+            voiceLost = true;
+          }
         }
+        await client.invalidateQueries({ queryKey: fleetKeys.all });
+        // One toast at a time: the lost voice note says the offer went too, so it is the one kept.
+        toast(t(voiceLost ? 'voiceNote.sendFailed' : 'fleet.offerPublished'), LONG_MS);
+        leave();
+      } catch (failed) {
+        const fields = toFailure(failed).fields;
+        const first = fields ? Object.values(fields)[0] : undefined;
+        setError(first ?? failureText(failed));
       }
-      await client.invalidateQueries({ queryKey: fleetKeys.all });
-      // One toast at a time: the lost voice note says the offer went too, so it is the one kept.
-      toast(t(voiceLost ? 'voiceNote.sendFailed' : 'fleet.offerPublished'), LONG_MS);
-      leave();
-    } catch (failed) {
-      const fields = toFailure(failed).fields;
-      const first = fields ? Object.values(fields)[0] : undefined;
-      setError(first ?? failureText(failed));
-    } finally {
-      actions.release('publish');
-    }
+    });
   };
 
   const districtName = list.find((d) => d.id === e.district)?.name;
@@ -290,7 +289,7 @@ export function EntrustScreen() {
         onPress={() => set({ step: Math.min(LAST_STEP, e.step + 1) })}
       />
     ) : (
-      <Button testID="offer-submit" label={t('owner.publish')} busy={actions.busy('publish')} onPress={() => void submit()} />
+      <Button testID="offer-submit" label={t('owner.publish')} busy={actions.busy('publish')} onPress={() => submit()} />
     );
 
   return (

@@ -21,7 +21,7 @@ export function FleetHome() {
   return (
     <FleetScreen title={title} testID="fleet-home">
       {me.isError ? (
-        <Button variant="sec" label={t('client.retry')} onPress={() => void me.refetch()} testID="fleet-retry" />
+        <Button variant="sec" label={t('client.retry')} onPress={() => me.refetch()} testID="fleet-retry" />
       ) : (
         <SkeletonRows count={3} />
       )}

@@ -15,9 +15,9 @@ import { IconSquare } from '../kit/badges';
 import { Button } from '../kit/Button';
 import { Card, KalvoCallButton } from '../kit/fleet';
 import { Group, GroupHeader, Row } from '../kit/groups';
+import { useHeldActions } from '../kit/press';
 import { TabScreen } from '../kit/screen';
 import { useFleetMe } from './fleetMe';
-import { useHeldActions } from './held';
 
 const DISC = 60;
 
@@ -33,12 +33,11 @@ export function FleetProfileTab({ testID, children }: FleetProfileTabProps) {
 
   // The shared sign-out forgets every answer of this account (a member who also
   // drives has driver answers cached too), not only the fleet's.
-  const leave = async () => {
-    // Held to the end: the screen goes with the account.
-    if (!actions.hold('leave')) return;
-    await signOut('this-phone');
-    router.replace('/');
-  };
+  const leave = () =>
+    actions.run('leave', async () => {
+      await signOut('this-phone');
+      router.replace('/');
+    });
 
   const firstName = text(profile?.first_name);
   const facts = [text(profile?.phone), text(profile?.city?.name)].filter((s) => s !== '').join(' · ');
@@ -84,7 +83,7 @@ export function FleetProfileTab({ testID, children }: FleetProfileTabProps) {
         />
         <LanguageRow />
       </Group>
-      <Button variant="quiet" label={t('profile.signOut')} busy={actions.busy('leave')} onPress={() => void leave()} testID="sign-out" />
+      <Button variant="quiet" label={t('profile.signOut')} busy={actions.busy('leave')} onPress={() => leave()} testID="sign-out" />
       <PersonaSheet visible={sheet} onClose={() => setSheet(false)} />
     </TabScreen>
   );

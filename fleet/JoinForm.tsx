@@ -27,11 +27,11 @@ import { isValidPhone, toE164 } from '../kit/phone';
 import { Picker } from '../kit/Picker';
 import { useDefaultCountry } from '../places/CountrySheet';
 import { useCities, type City, type Country } from '../places/hierarchy';
-import { stillLoading } from '../places/LoadFailed';
+import { stillLoading } from '../kit/LoadFailed';
+import { useHeldActions } from '../kit/press';
 import { PhoneField } from '../places/PhoneField';
 import { joinFleet, saveFleetMe, type JoinRecord } from './api';
 import { fleetKeys, useDriverPrefill } from './fleetMe';
-import { useHeldActions } from './held';
 import { StepFlow } from './StepFlow';
 
 const MAX_CHIPS = 12;
@@ -163,16 +163,16 @@ export function JoinForm({ asOwner }: { asOwner: boolean }) {
 
   const saveSignedIn = async () => {
     const record = joinRecord(input);
-    if (!record || !actions.hold('join')) return;
-    setError('');
-    try {
-      await saveFleetMe(record);
-      await client.invalidateQueries({ queryKey: fleetKeys.me });
-    } catch (e) {
-      setError(failureText(e));
-    } finally {
-      actions.release('join');
-    }
+    if (!record) return;
+    await actions.run('join', async () => {
+      setError('');
+      try {
+        await saveFleetMe(record);
+        await client.invalidateQueries({ queryKey: fleetKeys.me });
+      } catch (e) {
+        setError(failureText(e));
+      }
+    });
   };
 
   const withAPassword = async () => {
@@ -182,18 +182,17 @@ export function JoinForm({ asOwner }: { asOwner: boolean }) {
       setError(t('toast.password'));
       return;
     }
-    if (!actions.hold('join')) return;
-    setError('');
-    try {
-      const newToken = await joinFleet({ ...record, password, installId });
-      await signIn(newToken);
-      void claimPendingReferral();
-      await client.invalidateQueries({ queryKey: fleetKeys.me });
-    } catch (e) {
-      setError(firstFieldMessage(e));
-    } finally {
-      actions.release('join');
-    }
+    await actions.run('join', async () => {
+      setError('');
+      try {
+        const newToken = await joinFleet({ ...record, password, installId });
+        await signIn(newToken);
+        void claimPendingReferral();
+        await client.invalidateQueries({ queryKey: fleetKeys.me });
+      } catch (e) {
+        setError(firstFieldMessage(e));
+      }
+    });
   };
 
   if (!signedIn && !passwordRoad) {
@@ -218,7 +217,7 @@ export function JoinForm({ asOwner }: { asOwner: boolean }) {
       label={t('fleet.createProfile')}
       busy={actions.busy('join')}
       disabled={step === CITY_STEP && city === null}
-      onPress={() => void (step === 3 ? withAPassword() : saveSignedIn())}
+      onPress={() => (step === 3 ? withAPassword() : saveSignedIn())}
       testID="fleet-join"
     />
   ) : (

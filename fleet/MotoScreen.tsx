@@ -15,15 +15,16 @@ import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
 import { Field } from '../kit/Field';
 import { Card, FleetScreen, GroupTitle } from '../kit/fleet';
+import { ReadFailed, readFailed } from '../kit/LoadFailed';
 import { Picker } from '../kit/Picker';
 import { EmptyState, SkeletonRows } from '../kit/placeholders';
+import { useHeldActions } from '../kit/press';
 import { Sheet } from '../kit/Sheet';
 import { Switch } from '../kit/Switch';
 import { closeOffer, editVehicle, removeVehicle, type VehicleChanges } from './api';
 import { brandOptions, ColourChips, isListedBrand } from './colours';
 import { fleetKeys, useFleetMe, useMyHandovers, useMyOffers, vehiclesOf } from './fleetMe';
 import { MotoGallery } from './gallery';
-import { useHeldActions } from './held';
 import { PlateField } from './PlateField';
 import type { FleetVehicle, Handover, VehicleOffer } from './records';
 
@@ -149,19 +150,17 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
   const line = stateLine(rental, e.paused, offer);
   const set = (patch: Partial<MotoEntries>) => setE((before) => ({ ...before, ...patch }));
 
-  const save = async () => {
-    if (!actions.hold('save')) return;
-    try {
-      await editVehicle(vehicle.id, sentValues(e, vehicle, other));
-      await client.invalidateQueries({ queryKey: fleetKeys.me });
-      haptic.tap();
-      toast(t('moto.saved'));
-    } catch (error) {
-      toastFailure(error);
-    } finally {
-      actions.release('save');
-    }
-  };
+  const save = () =>
+    actions.run('save', async () => {
+      try {
+        await editVehicle(vehicle.id, sentValues(e, vehicle, other));
+        await client.invalidateQueries({ queryKey: fleetKeys.me });
+        haptic.tap();
+        toast(t('moto.saved'));
+      } catch (error) {
+        toastFailure(error);
+      }
+    });
 
   const togglePause = async (paused: boolean) => {
     const before = e.paused;
@@ -176,45 +175,41 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
     }
   };
 
-  const takeBack = async (id: number) => {
-    // The button shows no busy state: the held press alone refuses a second one.
-    if (!actions.hold('takeBack')) return;
-    try {
-      await closeOffer(id);
-      await client.invalidateQueries({ queryKey: fleetKeys.offers });
-      toast(t('moto.takenBack'));
-    } catch (error) {
-      toastFailure(error);
-    } finally {
-      actions.release('takeBack');
-    }
-  };
+  // Held by the screen, not by the footer's button, which turns into another once the offer is gone.
+  const takeBack = (id: number) =>
+    actions.run('takeBack', async () => {
+      try {
+        await closeOffer(id);
+        await client.invalidateQueries({ queryKey: fleetKeys.offers });
+        toast(t('moto.takenBack'));
+      } catch (error) {
+        toastFailure(error);
+      }
+    });
 
-  const remove = async () => {
-    if (!actions.hold('delete')) return;
-    try {
-      await removeVehicle(vehicle.id);
-      await Promise.all([
-        client.invalidateQueries({ queryKey: fleetKeys.me }),
-        client.invalidateQueries({ queryKey: fleetKeys.offers }),
-      ]);
-      setConfirming(false);
-      toast(t('moto.deleted'));
-      if (router.canGoBack()) router.back();
-      else router.replace('/proprio');
-    } catch (error) {
-      setConfirming(false);
-      toastFailure(error);
-    } finally {
-      actions.release('delete');
-    }
-  };
+  const remove = () =>
+    actions.run('delete', async () => {
+      try {
+        await removeVehicle(vehicle.id);
+        await Promise.all([
+          client.invalidateQueries({ queryKey: fleetKeys.me }),
+          client.invalidateQueries({ queryKey: fleetKeys.offers }),
+        ]);
+        setConfirming(false);
+        toast(t('moto.deleted'));
+        if (router.canGoBack()) router.back();
+        else router.replace('/proprio');
+      } catch (error) {
+        setConfirming(false);
+        toastFailure(error);
+      }
+    });
 
   let footer;
   if (rental) {
     footer = <Button testID="moto-see-rental" label={t('moto.seeRental')} onPress={() => router.push(`/recette/${rental.id}`)} />;
   } else if (offer) {
-    footer = <Button testID="moto-take-back" variant="sec" label={t('moto.takeBack')} onPress={() => void takeBack(offer.id)} />;
+    footer = <Button testID="moto-take-back" variant="sec" label={t('moto.takeBack')} onPress={() => takeBack(offer.id)} />;
   } else {
     footer = <Button testID="moto-rent" label={t('moto.rent')} onPress={() => router.push(`/recette/offre?vehicle=${vehicle.id}`)} />;
   }
@@ -275,7 +270,7 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
           label={t('moto.save')}
           disabled={!isDirty(e, vehicle, other)}
           busy={actions.busy('save')}
-          onPress={() => void save()}
+          onPress={() => save()}
         />
       </Card>
       <Card>
@@ -296,7 +291,7 @@ export function MotoForm({ vehicle }: { vehicle: FleetVehicle }) {
         title={t('moto.deleteTitle')}
         footer={
           <View style={styles.sheetFooter}>
-            <Button testID="moto-delete-yes" variant="danger" label={t('moto.deleteYes')} busy={actions.busy('delete')} onPress={() => void remove()} />
+            <Button testID="moto-delete-yes" variant="danger" label={t('moto.deleteYes')} busy={actions.busy('delete')} onPress={() => remove()} />
             <Button variant="quiet" label={t('moto.cancel')} onPress={() => setConfirming(false)} />
           </View>
         }
@@ -318,6 +313,8 @@ export function MotoScreen() {
     <FleetScreen testID="moto-screen" title={t('owner.motos')}>
       {me.isPending && me.fetchStatus !== 'idle' ? (
         <SkeletonRows count={3} />
+      ) : readFailed(me) ? (
+        <ReadFailed query={me} testID="moto-read" />
       ) : (
         <EmptyState icon={Bike} tint={colors.muted} title={t('moto.gone')} testID="moto-gone" />
       )}

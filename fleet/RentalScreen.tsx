@@ -112,7 +112,7 @@ export function RentalScreen() {
             variant="danger"
             label={t('fleet.notReturned')}
             busy={steps.busy('report')}
-            onPress={() => void steps.run('report', () => handoverStep(h.id, 'report'), 'fleet.reportedToast')}
+            onPress={() => steps.run('report', () => handoverStep(h.id, 'report'), 'fleet.reportedToast')}
             testID="rental-report"
           />
         )

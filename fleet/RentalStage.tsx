@@ -9,6 +9,7 @@ import { colors, continuous, radius, space, type } from '../core/theme';
 import { toast } from '../core/toast';
 import { num } from '../core/wire';
 import { Button } from '../kit/Button';
+import { usePressAction } from '../kit/press';
 import { Field } from '../kit/Field';
 import { Card, GroupTitle } from '../kit/fleet';
 import { handoverStep } from './api';
@@ -16,10 +17,12 @@ import type { Handover } from './records';
 import { readingToSend, type StageView } from './rental';
 import type { RentalSteps } from './rentalSteps';
 
-export type PhotoButtonProps = { label: string; done: boolean; busy: boolean; onPress: () => void; testID?: string };
+export type PhotoButtonProps = { label: string; done: boolean; busy: boolean; onPress: () => unknown; testID?: string };
 
-export function PhotoButton({ label, done, busy, onPress, testID }: PhotoButtonProps) {
+export function PhotoButton({ label, done, busy: busyProp, onPress, testID }: PhotoButtonProps) {
   const Icon = done ? CircleCheck : Camera;
+  const action = usePressAction(onPress);
+  const busy = busyProp || action.busy;
   return (
     <Pressable
       testID={testID}
@@ -28,7 +31,7 @@ export function PhotoButton({ label, done, busy, onPress, testID }: PhotoButtonP
       accessibilityState={{ busy, checked: done }}
       aria-busy={busy}
       disabled={busy}
-      onPress={onPress}
+      onPress={action.press}
       style={[styles.tile, { backgroundColor: done ? colors.primarySoft : colors.soft }]}
     >
       {busy ? (
@@ -89,14 +92,14 @@ export function RentalStage({ handover: h, view, otherName, steps }: RentalStage
             label={t('fleet.photoMoto')}
             done={view.hasMoto}
             busy={steps.busy('photo-moto')}
-            onPress={() => void steps.takePhoto(h.id, view.stage, 'moto')}
+            onPress={() => steps.takePhoto(h.id, view.stage, 'moto')}
             testID="photo-moto"
           />
           <PhotoButton
             label={t('fleet.photoOdometer')}
             done={view.hasOdometer}
             busy={steps.busy('photo-odometer')}
-            onPress={() => void steps.takePhoto(h.id, view.stage, 'odometer')}
+            onPress={() => steps.takePhoto(h.id, view.stage, 'odometer')}
             testID="photo-odometer"
           />
         </View>

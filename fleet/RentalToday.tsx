@@ -14,9 +14,9 @@ import { Button } from '../kit/Button';
 import type { Glyph } from '../kit/controlBasics';
 import { toastFailure } from '../kit/failure';
 import { Card, GroupTitle } from '../kit/fleet';
+import { useHeldActions } from '../kit/press';
 import { handoverStep } from './api';
 import { fleetKeys } from './fleetMe';
-import { useHeldActions } from './held';
 import type { Handover } from './records';
 
 const STEP_TOAST_MS = 2600;
@@ -78,19 +78,18 @@ export function RentalToday({ handover, onChanged }: RentalTodayProps) {
   const step = dayStepOf(handover);
   const Icon = line.icon;
 
-  const run = async (s: DayStep) => {
-    if (!actions.hold('day')) return;
-    try {
-      const next = await handoverStep(handover.id, `day/${s.step}`);
-      onChanged(next);
-      void client.invalidateQueries({ queryKey: fleetKeys.handovers });
-      toast(t(s.toast), STEP_TOAST_MS);
-    } catch (error) {
-      toastFailure(error);
-    } finally {
-      actions.release('day');
-    }
-  };
+  // Held by the card, not by the button: the day's answer can turn it into another step's.
+  const run = (s: DayStep) =>
+    actions.run('day', async () => {
+      try {
+        const next = await handoverStep(handover.id, `day/${s.step}`);
+        onChanged(next);
+        void client.invalidateQueries({ queryKey: fleetKeys.handovers });
+        toast(t(s.toast), STEP_TOAST_MS);
+      } catch (error) {
+        toastFailure(error);
+      }
+    });
 
   return (
     <View>
@@ -108,7 +107,7 @@ export function RentalToday({ handover, onChanged }: RentalTodayProps) {
             variant={step.main ? 'main' : 'sec'}
             busy={actions.busy('day')}
             testID={step.testID}
-            onPress={() => void run(step)}
+            onPress={() => run(step)}
           />
         ) : null}
       </Card>

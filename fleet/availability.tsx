@@ -19,11 +19,11 @@ import { Field, FormError } from '../kit/Field';
 import { Card, ChoiceCards, FleetScreen, GroupTitle } from '../kit/fleet';
 import { parseDay } from '../kit/period';
 import { Picker } from '../kit/Picker';
+import { useHeldActions } from '../kit/press';
 import { useDistricts } from '../places/hierarchy';
 import { VoiceRecorder, type VoiceNote } from '../places/voiceNote';
 import { publishAvailability, uploadListingVoice } from './api';
 import { fleetKeys, useFleetMe } from './fleetMe';
-import { useHeldActions } from './held';
 
 const PUBLISHED_MS = 3000;
 const VOICE_LOST_MS = 3500;
@@ -116,46 +116,44 @@ export function PublishAvailabilityScreen() {
   const [fields, setFields] = useState<Record<string, string>>({});
   const [formError, setFormError] = useState<string | null>(null);
 
-  const publish = async () => {
-    if (!actions.hold('publish')) return;
-    setFields({});
-    setFormError(null);
-    try {
-      const made = await publishAvailability(availabilityBody(district, period, note));
-      let voiceLost = false;
-      if (voice) {
-        try {
-          await uploadListingVoice('availability', made.id, voice.uri, voice.seconds);
-        } catch {
-          voiceLost = true;
+  const publish = () =>
+    actions.run('publish', async () => {
+      setFields({});
+      setFormError(null);
+      try {
+        const made = await publishAvailability(availabilityBody(district, period, note));
+        let voiceLost = false;
+        if (voice) {
+          try {
+            await uploadListingVoice('availability', made.id, voice.uri, voice.seconds);
+          } catch {
+            voiceLost = true;
+          }
+        }
+        await client.invalidateQueries({ queryKey: fleetKeys.all });
+        // One toast at a time: the lost voice note says the publication went too, so it is the one kept.
+        if (voiceLost) toast(t('voiceNote.sendFailed'), VOICE_LOST_MS);
+        else toast(t('fleet.availabilityPublished'), PUBLISHED_MS);
+        if (router.canGoBack()) router.back();
+        else router.replace('/conducteur');
+      } catch (error) {
+        const failure = toFailure(error);
+        const named = failure.fields ?? {};
+        if (Object.keys(named).length === 0) setFormError(failureText(error));
+        else {
+          setFields(named);
+          // Only the days have a place on this screen: a refusal of anything else is still told.
+          if (dayError(named) === null) toastFailure(error);
         }
       }
-      await client.invalidateQueries({ queryKey: fleetKeys.all });
-      // One toast at a time: the lost voice note says the publication went too, so it is the one kept.
-      if (voiceLost) toast(t('voiceNote.sendFailed'), VOICE_LOST_MS);
-      else toast(t('fleet.availabilityPublished'), PUBLISHED_MS);
-      if (router.canGoBack()) router.back();
-      else router.replace('/conducteur');
-    } catch (error) {
-      const failure = toFailure(error);
-      const named = failure.fields ?? {};
-      if (Object.keys(named).length === 0) setFormError(failureText(error));
-      else {
-        setFields(named);
-        // Only the days have a place on this screen: a refusal of anything else is still told.
-        if (dayError(named) === null) toastFailure(error);
-      }
-    } finally {
-      actions.release('publish');
-    }
-  };
+    });
 
   return (
     <FleetScreen
       testID="publish-availability"
       title={t('fleet.publishAvailability')}
       subtitle={t('fleet.availabilityHint')}
-      footer={<Button testID="availability-submit" label={t('fleet.publish')} busy={actions.busy('publish')} onPress={() => void publish()} />}
+      footer={<Button testID="availability-submit" label={t('fleet.publish')} busy={actions.busy('publish')} onPress={() => publish()} />}
     >
       <GroupTitle>{t('voiceNote.title')}</GroupTitle>
       <Card>

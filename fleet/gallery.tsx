@@ -30,6 +30,7 @@ import type { Glyph } from '../kit/controlBasics';
 import { toastFailure } from '../kit/failure';
 import { FIELD_FILL } from '../kit/Field';
 import { Photo } from '../kit/Photo';
+import { useHeldAction, usePressAction } from '../kit/press';
 import { coverVehiclePhoto, removeVehiclePhoto } from './api';
 import { fleetKeys } from './fleetMe';
 import { addMotoPhoto, bumpPhotos, MAX_MOTO_PHOTOS, photoCount } from './photos';
@@ -43,13 +44,15 @@ const TOO_BIG_MS = 3000;
 export type ActionProps = {
   icon: Glyph;
   label: string;
-  onPress: () => void;
+  onPress: () => unknown;
   busy?: boolean;
   danger?: boolean;
   testID?: string;
 };
 
-export function Action({ icon: Icon, label, onPress, busy = false, danger = false, testID }: ActionProps) {
+export function Action({ icon: Icon, label, onPress, busy: busyProp = false, danger = false, testID }: ActionProps) {
+  const action = usePressAction(onPress);
+  const busy = busyProp || action.busy;
   const ink = danger ? colors.danger : colors.primaryInk;
   return (
     <PressScale
@@ -58,11 +61,11 @@ export function Action({ icon: Icon, label, onPress, busy = false, danger = fals
       accessibilityLabel={label}
       accessibilityState={{ busy }}
       aria-busy={busy}
-      onPress={busy ? undefined : onPress}
+      onPress={busy ? undefined : action.press}
       style={[styles.action, { backgroundColor: danger ? colors.dangerSoft : colors.primarySoft }]}
     >
       {busy ? <ActivityIndicator color={ink} /> : <Icon size={19} strokeWidth={2.2} color={ink} />}
-      <Text style={[styles.actionLabel, { color: ink }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.85}>
+      <Text style={[styles.actionLabel, { color: ink }]} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.85}>
         {label}
       </Text>
     </PressScale>
@@ -90,7 +93,7 @@ export function PhotoPicker({ value, onChange, label, testID }: PhotoPickerProps
       <View testID={testID} style={styles.picker}>
         <Photo uri={value} style={styles.preview} />
         <View style={styles.actions}>
-          <Action icon={Camera} label={t('photo.change')} onPress={() => void pick(true)} testID={idOf(testID, 'change')} />
+          <Action icon={Camera} label={t('photo.change')} onPress={() => pick(true)} testID={idOf(testID, 'change')} />
           <Action icon={Trash2} label={t('photo.remove')} danger onPress={() => onChange(null)} testID={idOf(testID, 'remove')} />
         </View>
       </View>
@@ -104,10 +107,10 @@ export function PhotoPicker({ value, onChange, label, testID }: PhotoPickerProps
       <Text style={styles.zoneTitle}>{label ?? t('photo.add')}</Text>
       <View style={styles.choices}>
         <View style={styles.choice}>
-          <Button icon={Camera} label={t('photo.camera')} onPress={() => void pick(true)} testID={idOf(testID, 'camera')} />
+          <Button icon={Camera} label={t('photo.camera')} onPress={() => pick(true)} testID={idOf(testID, 'camera')} />
         </View>
         <View style={styles.choice}>
-          <Button icon={ImageIcon} variant="sec" label={t('photo.library')} onPress={() => void pick(false)} testID={idOf(testID, 'library')} />
+          <Button icon={ImageIcon} variant="sec" label={t('photo.library')} onPress={() => pick(false)} testID={idOf(testID, 'library')} />
         </View>
       </View>
     </View>
@@ -127,9 +130,9 @@ export function MotoGallery({ vehicle, editable = false, testID }: MotoGalleryPr
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const [page, setPage] = useState(0);
+  // Which action the spinner belongs to; one runs at a time, whichever control started it.
   const [marker, setMarker] = useState<GalleryAction | null>(null);
-  // Read synchronously, so a second press in the same moment is dropped too.
-  const running = useRef(false);
+  const held = useHeldAction();
   const count = photoCount(vehicle);
   const shown = Math.max(0, Math.min(page, count - 1));
 
@@ -138,26 +141,24 @@ export function MotoGallery({ vehicle, editable = false, testID }: MotoGalleryPr
   }, [shown, width]);
 
   /** Runs one action; the request answers the page to show then, or null when nothing was done. */
-  const run = async (action: GalleryAction, request: () => Promise<number | null>, done: string) => {
-    if (running.current) return;
-    running.current = true;
-    setMarker(action);
-    try {
-      const next = await request();
-      if (next !== null) {
-        bumpPhotos(vehicle.id);
-        await client.invalidateQueries({ queryKey: fleetKeys.me });
-        setPage(next);
-        haptic.tap();
-        toast(t(done));
+  const run = (action: GalleryAction, request: () => Promise<number | null>, done: string) =>
+    held.run(async () => {
+      setMarker(action);
+      try {
+        const next = await request();
+        if (next !== null) {
+          bumpPhotos(vehicle.id);
+          await client.invalidateQueries({ queryKey: fleetKeys.me });
+          setPage(next);
+          haptic.tap();
+          toast(t(done));
+        }
+      } catch (error) {
+        toastFailure(error);
+      } finally {
+        setMarker(null);
       }
-    } catch (error) {
-      toastFailure(error);
-    } finally {
-      running.current = false;
-      setMarker(null);
-    }
-  };
+    });
 
   const add = (uri: string | null) => {
     if (uri === null) return;
@@ -204,6 +205,8 @@ export function MotoGallery({ vehicle, editable = false, testID }: MotoGalleryPr
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onMomentumScrollEnd={onRest}
+          // The pages hold no control: a keyboard reaches them through the strip itself.
+          focusable
           testID={idOf(testID, 'pages')}
         >
           {Array.from({ length: count }, (_, i) => (
@@ -234,7 +237,7 @@ export function MotoGallery({ vehicle, editable = false, testID }: MotoGalleryPr
                 icon={Star}
                 label={t('moto.makeCover')}
                 busy={marker === 'cover'}
-                onPress={() => void run('cover', async () => (await coverVehiclePhoto(vehicle.id, shown), 0), 'moto.coverDone')}
+                onPress={() => run('cover', async () => (await coverVehiclePhoto(vehicle.id, shown), 0), 'moto.coverDone')}
                 testID="photo-cover"
               />
             ) : null}
@@ -244,15 +247,15 @@ export function MotoGallery({ vehicle, editable = false, testID }: MotoGalleryPr
               danger
               busy={marker === 'remove'}
               onPress={() =>
-                void run('remove', async () => (await removeVehiclePhoto(vehicle.id, shown), Math.max(0, shown - 1)), 'moto.photoRemoved')
+                run('remove', async () => (await removeVehiclePhoto(vehicle.id, shown), Math.max(0, shown - 1)), 'moto.photoRemoved')
               }
               testID="photo-remove"
             />
           </View>
           {count < MAX_MOTO_PHOTOS ? (
             <View style={styles.actions}>
-              <Action icon={Camera} label={t('photo.camera')} busy={marker === 'add'} onPress={() => void pickAndAdd(true)} testID="photo-camera" />
-              <Action icon={ImageIcon} label={t('photo.library')} onPress={() => void pickAndAdd(false)} testID="photo-library" />
+              <Action icon={Camera} label={t('photo.camera')} busy={marker === 'add'} onPress={() => pickAndAdd(true)} testID="photo-camera" />
+              <Action icon={ImageIcon} label={t('photo.library')} onPress={() => pickAndAdd(false)} testID="photo-library" />
             </View>
           ) : null}
           <Text style={styles.count} testID="photo-count">
@@ -290,7 +293,9 @@ const styles = StyleSheet.create({
   choice: { flexGrow: 1, flexBasis: 'auto' },
   action: {
     ...continuous,
-    flex: 1,
+    // Each as wide as its label asks, the room left shared: « Appareil photo » beside « Galerie » on a small phone.
+    flexGrow: 1,
+    flexBasis: 'auto',
     minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',

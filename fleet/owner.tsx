@@ -16,7 +16,9 @@ import { isObject, text } from '../core/wire';
 import { Pill } from '../kit/badges';
 import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
+import { useHeldAction } from '../kit/press';
 import { FleetScreen } from '../kit/fleet';
+import { ReadFailed, readFailed } from '../kit/LoadFailed';
 import { EmptyState, SkeletonRows } from '../kit/placeholders';
 import { AddMotoSheet } from './AddMotoSheet';
 import { Banner } from './Banner';
@@ -62,6 +64,8 @@ export type MotoCardProps = {
 export function MotoCard({ vehicle, offered, rentedTo, onPress }: MotoCardProps) {
   const client = useQueryClient();
   const [busy, setBusy] = useState(false);
+  // The gallery opens once per press, also for a second press before the spinner shows.
+  const adding = useHeldAction();
   const pill = cardPill(vehicle, offered, rentedTo);
   const tone = pill ? toneColors(pill.tone) : null;
   const facts = [text(vehicle.brand), text(vehicle.plate), text(vehicle.type?.name)].filter((f) => f !== '').join(' · ');
@@ -117,7 +121,7 @@ export function MotoCard({ vehicle, offered, rentedTo, onPress }: MotoCardProps)
           testID={`moto-${vehicle.id}-add-photo`}
           accessibilityRole="button"
           accessibilityLabel={t('moto.addPhoto')}
-          onPress={() => void addPhoto()}
+          onPress={() => adding.press(addPhoto)}
           style={[styles.photoRoom, styles.addPhoto]}
         >
           {busy ? <ActivityIndicator color={colors.primaryInk} /> : <Camera size={30} strokeWidth={2} color={colors.primaryInk} />}
@@ -145,7 +149,7 @@ export function OwnerMotos() {
   const refresh = () => Promise.allSettled([me.refetch(), offers.refetch(), handovers.refetch()]);
 
   let body;
-  if (!me.data) body = <SkeletonRows count={2} square={64} />;
+  if (!me.data) body = readFailed(me) ? <ReadFailed query={me} testID="owner-motos-read" /> : <SkeletonRows count={2} square={64} />;
   else if (vehicles.length === 0) {
     body = (
       <EmptyState

@@ -4,9 +4,9 @@ import { t } from '../core/i18n';
 import { toast } from '../core/toast';
 import { SHRINK, shrink } from '../driver-profile/shrink';
 import { toastFailure } from '../kit/failure';
+import { useHeldActions } from '../kit/press';
 import { uploadHandoverPhoto } from './api';
 import { cacheHandover, fleetKeys } from './fleetMe';
-import { useHeldActions } from './held';
 import { chooseImage } from './pickImage';
 import type { Handover, HandoverStage, PhotoKind } from './records';
 
@@ -29,7 +29,7 @@ export function useRentalSteps(id: number): RentalSteps {
   // stage button while the stage step is on its way.
   const actions = useHeldActions<RentalAction>();
 
-  /** The request of an action already held; true once its answer is in the cache. */
+  /** The request of a held action; true once its answer is in the cache. */
   const send = async (request: () => Promise<Handover | null>, toastKey?: string): Promise<boolean> => {
     try {
       const next = await request();
@@ -44,35 +44,28 @@ export function useRentalSteps(id: number): RentalSteps {
     }
   };
 
-  const run = async (action: RentalAction, request: () => Promise<Handover | null>, toastKey?: string): Promise<boolean> => {
-    if (!actions.hold(action)) return false;
-    try {
-      return await send(request, toastKey);
-    } finally {
-      actions.release(action);
-    }
-  };
+  // A dropped press sends nothing, so nothing reached the cache.
+  const run = async (action: RentalAction, request: () => Promise<Handover | null>, toastKey?: string): Promise<boolean> =>
+    (await actions.run(action, () => send(request, toastKey))) ?? false;
 
   const takePhoto = async (handoverId: number, stage: HandoverStage, kind: PhotoKind) => {
-    const action = `photo-${kind}` as const;
     // Held from the press: a second press would open the camera again.
-    if (!actions.hold(action)) return;
-    try {
-      const uri = await chooseImage(true);
-      if (uri === null) return;
-      await send(async () => {
-        const small = await shrink(uri, SHRINK.handoverPhoto.width, SHRINK.handoverPhoto.maxBytes);
-        if (small === null) {
-          toast(t('profile.tooHeavy'), REFUSED_MS);
-          return null;
-        }
-        return uploadHandoverPhoto(handoverId, stage, kind, small);
-      });
-    } catch (error) {
-      toastFailure(error);
-    } finally {
-      actions.release(action);
-    }
+    await actions.run(`photo-${kind}`, async () => {
+      try {
+        const uri = await chooseImage(true);
+        if (uri === null) return;
+        await send(async () => {
+          const small = await shrink(uri, SHRINK.handoverPhoto.width, SHRINK.handoverPhoto.maxBytes);
+          if (small === null) {
+            toast(t('profile.tooHeavy'), REFUSED_MS);
+            return null;
+          }
+          return uploadHandoverPhoto(handoverId, stage, kind, small);
+        });
+      } catch (error) {
+        toastFailure(error);
+      }
+    });
   };
 
   return { busy: actions.busy, run, takePhoto };

@@ -21,15 +21,16 @@ import { toastFailure } from '../kit/failure';
 import { Card, FleetScreen, KalvoCallButton } from '../kit/fleet';
 import { formatMoney } from '../kit/format';
 import { Group, GroupHeader, Row } from '../kit/groups';
+import { ReadFailed, readFailed } from '../kit/LoadFailed';
 import { periodLabel } from '../kit/period';
 import { EmptyState, SkeletonRows } from '../kit/placeholders';
+import { useHeldActions } from '../kit/press';
 import { ListingVoicePlayer, listingVoiceOf } from '../places/voiceNote';
 import { closeAvailability } from './api';
 import { Banner } from './Banner';
 import { FleetProfileTab } from './FleetProfileTab';
 import { cacheHandover, fleetKeys, useFleetMe, useListedHandover, useMyAvailabilities, useMyHandovers } from './fleetMe';
 import { MotoGallery } from './gallery';
-import { useHeldActions } from './held';
 import { HandoverRows } from './HandoverRows';
 import type { Availability, FleetMe, FleetProfile, Handover } from './records';
 import { RentalToday } from './RentalToday';
@@ -133,7 +134,10 @@ export function MyVehicle() {
 
   let body;
   if (handovers.isPending && handovers.fetchStatus !== 'idle') body = <SkeletonRows count={3} square={SQUARE} />;
+  else if (readFailed(handovers)) body = <ReadFailed query={handovers} also={[availabilities]} testID="renter-vehicle-read" />;
   else if (current) body = <RentalCard listed={current} />;
+  // Without the availabilities, "waiting" and "nothing yet" cannot be told apart.
+  else if (readFailed(availabilities)) body = <ReadFailed query={availabilities} testID="renter-vehicle-read" />;
   else if (waiting) body = <EmptyState icon={Search} title={t('renter.waiting')} text={t('renter.waitingText')} testID="renter-waiting" />;
   else body = <EmptyState icon={Bike} title={t('renter.noRental')} text={t('renter.noRentalText')} testID="renter-no-rental" />;
 
@@ -144,7 +148,7 @@ export function MyVehicle() {
       title={t('renter.motos')}
       listen={t('say.conducteur')}
       onRefresh={refresh}
-      footer={!current && seek && !waiting ? <AvailableButton /> : undefined}
+      footer={!current && seek && !waiting && !readFailed(handovers) && !readFailed(availabilities) ? <AvailableButton /> : undefined}
     >
       {body}
       <View style={styles.call}>
@@ -156,19 +160,17 @@ export function MyVehicle() {
 
 function AvailabilityRows({ list }: { list: readonly Availability[] }) {
   const client = useQueryClient();
-  // The quiet button shows no busy state: the held id alone refuses a second press.
+  // Held by id, not by button: a refresh that redraws the rows keeps the hold of the one closing.
   const closing = useHeldActions<number>();
-  const close = async (id: number) => {
-    if (!closing.hold(id)) return;
-    try {
-      await closeAvailability(id);
-      await client.invalidateQueries({ queryKey: fleetKeys.all });
-    } catch (error) {
-      toastFailure(error);
-    } finally {
-      closing.release(id);
-    }
-  };
+  const close = (id: number) =>
+    closing.run(id, async () => {
+      try {
+        await closeAvailability(id);
+        await client.invalidateQueries({ queryKey: fleetKeys.all });
+      } catch (error) {
+        toastFailure(error);
+      }
+    });
   return (
     <>
       <GroupHeader title={t('fleet.myAvailabilities')} />
@@ -184,7 +186,7 @@ function AvailabilityRows({ list }: { list: readonly Availability[] }) {
                 variant="quiet"
                 label={t('fleet.closeAvailability')}
                 testID={`availability-${a.id}-close`}
-                onPress={() => void close(a.id)}
+                onPress={() => close(a.id)}
               />
             }
           />
@@ -203,6 +205,7 @@ export function RenterRentals() {
 
   let body;
   if (handovers.isPending && handovers.fetchStatus !== 'idle') body = <SkeletonRows count={3} />;
+  else if (readFailed(handovers)) body = <ReadFailed query={handovers} also={[availabilities]} testID="renter-rentals-read" />;
   else if (rentals.length === 0) body = <EmptyState icon={Bike} title={t('renter.noRental')} text={t('renter.noRentalText')} />;
   else body = <HandoverRows handovers={rentals} />;
 

@@ -39,7 +39,7 @@ export function OwnerTakings() {
         icon={Banknote}
         tint={colors.muted}
         title={failureText(handovers.error)}
-        action={<Button variant="sec" label={t('client.retry')} testID="owner-takings-retry" onPress={() => void handovers.refetch()} />}
+        action={<Button variant="sec" label={t('client.retry')} testID="owner-takings-retry" onPress={() => handovers.refetch()} />}
       />
     );
   } else if (current.length === 0 && others.length === 0) {

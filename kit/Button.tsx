@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, t
 
 import { haptic, PressScale } from '../core/motion';
 import { colors, continuous, font, ICON, radius, TOUCH, TOUCH_PRIMARY, type } from '../core/theme';
+import { usePressAction } from './press';
 
 export type ButtonVariant = 'main' | 'whatsapp' | 'sec' | 'quiet' | 'danger' | 'go';
 
@@ -24,7 +25,8 @@ const DISABLED: Look = { background: colors.disabled, pressed: colors.disabled, 
 
 export type ButtonProps = {
   label: string;
-  onPress: () => void;
+  /** An action that gives a promise holds the button, busy, until it settles. */
+  onPress: () => unknown;
   variant?: ButtonVariant;
   icon?: IconComponent;
   style?: StyleProp<ViewStyle>;
@@ -42,11 +44,13 @@ export function Button({
   icon: Icon,
   style,
   testID,
-  busy = false,
+  busy: busyProp = false,
   disabled = false,
   onDisabledPress,
 }: ButtonProps) {
   const [pressed, setPressed] = useState(false);
+  const action = usePressAction(onPress);
+  const busy = busyProp || action.busy;
   const quiet = variant === 'quiet';
   // A disabled quiet button keeps its colours and fades instead, so it still reads as a link.
   const look = disabled && !quiet ? DISABLED : LOOKS[variant];
@@ -61,7 +65,7 @@ export function Button({
       return;
     }
     if (variant === 'main') haptic.tap();
-    onPress();
+    action.press();
   };
 
   const frame: StyleProp<ViewStyle> = [

@@ -154,7 +154,8 @@ const styles = StyleSheet.create({
     backgroundColor: FIELD_FILL,
     borderRadius: radius.field,
   },
-  input: { ...type.body, flex: 1, minHeight: 48, color: colors.ink, ...NO_FOCUS_RING },
+  // Without a floor of 0 the web field keeps its own width and squeezes the magnifier beside it.
+  input: { ...type.body, flex: 1, minWidth: 0, minHeight: 48, color: colors.ink, ...NO_FOCUS_RING },
   listening: { ...type.subhead, color: colors.muted },
   problem: { ...type.subhead, fontFamily: font.medium, color: colors.danger },
   list: { flexShrink: 1 },

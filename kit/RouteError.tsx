@@ -19,7 +19,7 @@ export function RouteError({ retry }: ErrorBoundaryProps) {
         icon={CircleAlert}
         tint={colors.danger}
         title={t('error.generic')}
-        action={<Button variant="sec" label={t('client.retry')} onPress={() => void retry()} testID="route-error-retry" />}
+        action={<Button variant="sec" label={t('client.retry')} onPress={() => retry()} testID="route-error-retry" />}
       />
     </View>
   );

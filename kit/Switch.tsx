@@ -5,10 +5,12 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { nativeDriver, useReduceMotion } from '../core/motion';
 import { colors } from '../core/theme';
 import { basics, tick } from './controlBasics';
+import { usePressAction } from './press';
 
 export type SwitchProps = {
   value: boolean;
-  onValueChange: (next: boolean) => void;
+  /** A change that gives a promise holds the switch until it settles. */
+  onValueChange: (next: boolean) => unknown;
   disabled?: boolean;
   accessibilityLabel?: string;
   testID?: string;
@@ -19,6 +21,7 @@ const SWITCH_TRAVEL = 20;
 export function Switch({ value, onValueChange, disabled = false, accessibilityLabel, testID }: SwitchProps) {
   const reduce = useReduceMotion();
   const [position] = useState(() => new Animated.Value(value ? 1 : 0));
+  const change = usePressAction(() => onValueChange(!value));
 
   useEffect(() => {
     const to = value ? 1 : 0;
@@ -46,7 +49,7 @@ export function Switch({ value, onValueChange, disabled = false, accessibilityLa
       onPress={() => {
         tick();
         // The caller owns the value: the switch moves only when it is handed the new one.
-        onValueChange(!value);
+        change.press();
       }}
       style={disabled ? basics.disabled : null}
     >

@@ -13,6 +13,7 @@ import type { IconComponent } from './Button';
 import { FIELD_FILL, groupDigits } from './Field';
 import { CURRENCY } from './format';
 import { toggleButton } from './a11y';
+import { usePressAction } from './press';
 
 /** How long a press must be held before a label is read aloud instead. */
 const SHRINK = 0.7;
@@ -130,7 +131,8 @@ export type BigTileProps = {
   label: string;
   /** Written # and six hexadecimal digits: a light shade of it is made by appending an alpha byte. */
   tint: string;
-  onPress: () => void;
+  /** An action that gives a promise holds the tile until it settles. */
+  onPress: () => unknown;
   solid?: boolean;
   wide?: boolean;
   testID?: string;
@@ -155,6 +157,7 @@ export function BigTile({
   accessibilityLabel,
 }: BigTileProps) {
   const reduce = useReduceMotion();
+  const action = usePressAction(onPress);
   const box = wide ? 48 : 60;
   return (
     <Pressable
@@ -162,9 +165,10 @@ export function BigTile({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       delayLongPress={READ_ALOUD_HOLD_MS}
+      aria-busy={action.busy}
       onPress={() => {
         haptic.tap();
-        onPress();
+        action.press();
       }}
       // Those who cannot read the label hear it; the action waits for a plain press.
       onLongPress={() => speakLabel(label)}

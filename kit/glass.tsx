@@ -8,6 +8,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PressScale } from '../core/motion';
 import { continuous, radius } from '../core/theme';
+import { usePressAction } from './press';
 
 export function Frost({ intensity }: { intensity: number }) {
   return <BlurView tint="light" intensity={intensity} style={StyleSheet.absoluteFill} pointerEvents="none" />;
@@ -15,7 +16,7 @@ export function Frost({ intensity }: { intensity: number }) {
 
 export type GlassProps = {
   children?: ReactNode;
-  onPress?: () => void;
+  onPress?: () => unknown;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
@@ -23,6 +24,7 @@ export type GlassProps = {
 };
 
 export function Glass({ children, onPress, style, testID, accessibilityLabel, milk = 0.7 }: GlassProps) {
+  const action = usePressAction(onPress);
   const layers = (
     <>
       <Frost intensity={40} />
@@ -42,7 +44,8 @@ export function Glass({ children, onPress, style, testID, accessibilityLabel, mi
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      onPress={onPress}
+      aria-busy={action.busy}
+      onPress={action.press}
       style={[styles.glass, style]}
     >
       {layers}

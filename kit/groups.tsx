@@ -17,6 +17,7 @@ import {
 
 import { colors, TITLE_SCALE, type } from '../core/theme';
 import { basics, SHRINK } from './controlBasics';
+import { usePressAction } from './press';
 
 const ROW_MIN_HEIGHT = 52;
 
@@ -81,7 +82,8 @@ export type RowProps = {
   chevron?: boolean;
   tint?: string;
   destructive?: boolean;
-  onPress?: () => void;
+  /** An action that gives a promise holds the row, busy, until it settles. */
+  onPress?: () => unknown;
   busy?: boolean;
   disabled?: boolean;
   testID?: string;
@@ -101,12 +103,14 @@ export function Row({
   tint = colors.ink,
   destructive = false,
   onPress,
-  busy = false,
+  busy: busyProp = false,
   disabled = false,
   testID,
   accessibilityLabel,
   accessibilityRole = 'button',
 }: RowProps) {
+  const action = usePressAction(onPress);
+  const busy = busyProp || action.busy;
   const content = (
     <>
       {leading}
@@ -122,7 +126,7 @@ export function Row({
         {below ? <View style={styles.rowBelow}>{below}</View> : null}
       </View>
       {value ? (
-        <Text style={styles.rowValue} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={SHRINK}>
+        <Text style={styles.rowValue} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={SHRINK}>
           {value}
         </Text>
       ) : null}
@@ -147,7 +151,7 @@ export function Row({
       accessibilityLabel={accessibilityLabel ?? title}
       aria-busy={busy} aria-disabled={disabled}
       disabled={inert}
-      onPress={onPress}
+      onPress={action.press}
       style={({ pressed }) => [styles.row, dim, pressed && !inert ? styles.rowPressed : null]}
     >
       {content}
@@ -247,6 +251,8 @@ const styles = StyleSheet.create({
     ...type.body,
     color: colors.muted,
     maxWidth: '45%',
+    // A value too long for its share of a small phone's row goes on to a second line, not cut.
+    textAlign: 'right',
   },
   sectionHead: {
     flexDirection: 'row',

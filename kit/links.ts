@@ -3,10 +3,12 @@
  * (a toast, a failure text, nothing at all), so these only say whether the
  * link opened and leave the telling to them.
  *
- * An address that comes from the server is opened only through `openOutside`:
- * "javascript:" would run in the web build's own page, with the session in
- * reach, and "intent:" or "content:" would hand any part of the phone to
- * whoever wrote the text.
+ * An address that comes from the server is opened only through `openOutside`,
+ * and only on a scheme this app means to open: "javascript:" would run in the
+ * web build's own page, with the session in reach, and "intent:" or
+ * "content:" would hand any part of the phone to whoever wrote the text. A
+ * list of refusals misses every scheme it never named, so this is a list of
+ * what is allowed.
  */
 import * as Linking from 'expo-linking';
 
@@ -17,8 +19,8 @@ export type OutsideKind = 'page' | 'app';
 
 const WEB = new Set(['http', 'https']);
 
-/** Schemes that run, read or hand over something on the phone or in the page instead of opening an app. */
-const NEVER = new Set(['javascript', 'data', 'file', 'content', 'intent', 'blob', 'about']);
+/** The other apps a link from the server may open: maps, the dialler, SMS, WhatsApp, Tamzi, and this app's own scheme. */
+const APPS = new Set(['geo', 'tel', 'sms', 'whatsapp', 'tamzi', 'com.korvani.kalvo']);
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 
@@ -35,7 +37,7 @@ function schemeOf(url: string): string | null {
 
 /**
  * Whether an outside address may be opened: a page only over http(s); an
- * app's link also as geo: or an app's own scheme, but never one of `NEVER`.
+ * app's link also on one of the schemes of `APPS`.
  * An address without a scheme is refused: the web would read it as a path
  * of the app's own site.
  */
@@ -44,7 +46,7 @@ export function mayOpen(url: unknown, kind: OutsideKind): url is string {
   const scheme = schemeOf(url);
   if (scheme === null) return false;
   if (WEB.has(scheme)) return true;
-  return kind === 'app' && !NEVER.has(scheme);
+  return kind === 'app' && APPS.has(scheme);
 }
 
 /** Opens a link in whatever app handles it; false when none does. Never throws. */

@@ -15,6 +15,7 @@ import { colourName } from '../kit/colours';
 import { toastFailure } from '../kit/failure';
 import { openDialer, openLink } from '../kit/links';
 import { Sheet } from '../kit/Sheet';
+import { useHeldAction } from '../kit/press';
 import { appRequestKeys, cancelAppRequest, useRequestTaker, type AppRequest } from './appRequest';
 import { CancelButton, OffersList, QueuedPanel, WaitingVoice } from './requestParts';
 import {
@@ -67,6 +68,7 @@ export function AppRequestSheet({ id, visible, fresh, onClose, onRetry }: AppReq
   const queryClient = useQueryClient();
   const query = useAppRequest(id);
   const request = query.data;
+  const gone = isGone(query.error);
 
   const [createdAt] = useState(() => Date.now());
   const [elapsed, setElapsed] = useState(0);
@@ -111,54 +113,50 @@ export function AppRequestSheet({ id, visible, fresh, onClose, onRetry }: AppReq
   const takerId = request?.takenBy?.driverId ?? null;
   const taker = useRequestTaker(takerId);
 
-  const [cancelling, setCancelling] = useState(false);
-  // The busy state reaches the button only at the next draw; two presses in one frame both pass it.
-  const cancellingNow = useRef(false);
+  // The cancel shows in several views and the offers are chosen one at a time: each is held for the whole sheet.
+  const cancelling = useHeldAction();
+  const choosing = useHeldAction();
   const [busyOfferId, setBusyOfferId] = useState<number | null>(null);
 
-  const close = () => onClose(isEnded(request));
+  const close = () => onClose(gone || isEnded(request));
 
-  const cancel = async () => {
-    if (cancellingNow.current) return;
-    cancellingNow.current = true;
-    setCancelling(true);
-    try {
-      await cancelAppRequest(id);
-      onClose(true);
-    } catch (error) {
-      if (cancelMeansGone(error)) onClose(true);
-      else toastFailure(error);
-    } finally {
-      cancellingNow.current = false;
-      setCancelling(false);
-    }
-  };
+  const cancel = () =>
+    cancelling.run(async () => {
+      try {
+        await cancelAppRequest(id);
+        onClose(true);
+      } catch (error) {
+        if (cancelMeansGone(error)) onClose(true);
+        else toastFailure(error);
+      }
+    });
 
-  const choose = async (offer: PriceOffer) => {
-    setBusyOfferId(offer.id);
-    try {
-      await chooseOffer(id, offer.id);
-    } catch (error) {
-      toastFailure(error);
-    } finally {
-      setBusyOfferId(null);
-      void queryClient.invalidateQueries({ queryKey: appRequestKeys.one(id) });
-    }
-  };
+  const choose = (offer: PriceOffer) =>
+    choosing.press(async () => {
+      setBusyOfferId(offer.id);
+      try {
+        await chooseOffer(id, offer.id);
+      } catch (error) {
+        toastFailure(error);
+      } finally {
+        setBusyOfferId(null);
+        void queryClient.invalidateQueries({ queryKey: appRequestKeys.one(id) });
+      }
+    });
 
-  const view = viewOf(request);
-  const cancelButton = <CancelButton onPress={() => void cancel()} busy={cancelling} />;
+  const view = viewOf(request, gone);
+  const cancelButton = <CancelButton onPress={cancel} busy={cancelling.busy} />;
 
   let content;
   switch (view) {
     case 'ride':
-      content = request?.ride ? <RidePanel ride={request.ride} onClose={close} onCancel={() => void cancel()} /> : null;
+      content = request?.ride ? <RidePanel ride={request.ride} onClose={close} onCancel={cancel} /> : null;
       break;
     case 'offers':
       content = (
         <>
           <Text style={styles.title}>{t('ride.offered')}</Text>
-          <OffersList offers={request?.offers ?? []} busyId={busyOfferId} onChoose={(offer) => void choose(offer)} />
+          <OffersList offers={request?.offers ?? []} busyId={busyOfferId} onChoose={choose} />
           {cancelButton}
         </>
       );
@@ -168,9 +166,9 @@ export function AppRequestSheet({ id, visible, fresh, onClose, onRetry }: AppReq
         <QueuedPanel
           createdAt={request?.createdAt ?? null}
           expiresAt={request?.expiresAt ?? ''}
-          onTeam={() => void openTeam()}
-          onCancel={() => void cancel()}
-          cancelling={cancelling}
+          onTeam={openTeam}
+          onCancel={cancel}
+          cancelling={cancelling.busy}
         />
       );
       break;
@@ -179,7 +177,7 @@ export function AppRequestSheet({ id, visible, fresh, onClose, onRetry }: AppReq
         <>
           <Text style={styles.title}>{t('appRequest.nobody')}</Text>
           <Text style={styles.text}>{t('appRequest.nobodyHint')}</Text>
-          <Button testID="app-request-team" variant="go" label={t('appRequest.team')} onPress={() => void openTeam()} />
+          <Button testID="app-request-team" variant="go" label={t('appRequest.team')} onPress={openTeam} />
           {cancelButton}
         </>
       );
@@ -207,7 +205,7 @@ export function AppRequestSheet({ id, visible, fresh, onClose, onRetry }: AppReq
           {elapsed >= STILL_NOBODY_S ? (
             <>
               <Text style={styles.text}>{t('appRequest.stillNobody')}</Text>
-              <Button testID="app-request-team" variant="sec" label={t('appRequest.team')} onPress={() => void openTeam()} />
+              <Button testID="app-request-team" variant="sec" label={t('appRequest.team')} onPress={openTeam} />
             </>
           ) : null}
           {cancelButton}
@@ -219,7 +217,7 @@ export function AppRequestSheet({ id, visible, fresh, onClose, onRetry }: AppReq
     <Sheet visible={visible} onClose={close} label={t('appRequest.mine')} testID="app-request-sheet">
       <View style={styles.body}>
         {content}
-        {view !== 'ride' && request?.status === 'searching' ? <WaitingVoice id={id} /> : null}
+        {view !== 'ride' && !gone && request?.status === 'searching' ? <WaitingVoice id={id} /> : null}
       </View>
     </Sheet>
   );
@@ -246,9 +244,9 @@ function TakenView({ request, publicDriver, onClose }: TakenProps) {
       <Avatar id={taker.driverId} initial={initial} url={publicDriver?.avatarUrl ?? null} size={96} />
       <Text style={styles.title}>{t('appRequest.coming', { name: taker.firstName })}</Text>
       {moto !== '' ? <Text style={styles.text}>{moto}</Text> : null}
-      <Button testID="app-request-call" variant="go" label={t('appRequest.call')} onPress={() => void call()} />
+      <Button testID="app-request-call" variant="go" label={t('appRequest.call')} onPress={call} />
       {publicDriver && canTamziCall(publicDriver) ? (
-        <Button testID="app-request-tamzi" variant="sec" label="Tamzi" onPress={() => void tamziCallDriver(publicDriver)} />
+        <Button testID="app-request-tamzi" variant="sec" label="Tamzi" onPress={() => tamziCallDriver(publicDriver)} />
       ) : null}
       <Button testID="app-request-close" variant="quiet" label={t('appRequest.close')} onPress={onClose} />
     </View>

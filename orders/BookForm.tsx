@@ -113,7 +113,7 @@ function SignInOffer() {
     <View testID="book-account" style={styles.form}>
       <Text style={styles.lead}>{t('book.account')}</Text>
       <FormError text={tamzi.error} />
-      <TamziButton busy={tamzi.busy} onPress={() => void tamzi.go(null, 'client')} testID="book-tamzi" />
+      <TamziButton busy={tamzi.busy} onPress={() => tamzi.go(null, 'client')} testID="book-tamzi" />
       {on('referral') ? <ReferralCodeField folded /> : null}
     </View>
   );
@@ -129,7 +129,6 @@ function Booking({ driverId, firstName, onDone }: BookFormProps) {
   const [note, setNote] = useState('');
   const [name, setName] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
   const points = usePointOptions(true);
   const set = (change: Partial<BookingFields>) => setFields((f) => ({ ...f, ...change }));
 
@@ -143,8 +142,7 @@ function Booking({ driverId, firstName, onDone }: BookFormProps) {
 
   const send = async () => {
     const booking = newBooking(driverId, fields, { price, note, name });
-    if (booking === null || sending) return;
-    setSending(true);
+    if (booking === null) return;
     setError(null);
     try {
       await bookRide(booking);
@@ -153,7 +151,6 @@ function Booking({ driverId, firstName, onDone }: BookFormProps) {
       onDone();
     } catch (failure) {
       setError(failureText(failure));
-      setSending(false);
     }
   };
 
@@ -225,7 +222,7 @@ function Booking({ driverId, firstName, onDone }: BookFormProps) {
       <Field label={t('book.note')} value={note} onChangeText={setNote} maxLength={NOTE_MAX} multiline testID="book-note" />
       <Field label={t('book.name')} value={name} onChangeText={setName} maxLength={NAME_MAX} autoCapitalize="words" testID="book-name" />
       <FormError text={error} />
-      <Button label={t('book.send')} busy={sending} disabled={!canSend(fields)} onPress={() => void send()} testID="book-send" />
+      <Button label={t('book.send')} disabled={!canSend(fields)} onPress={send} testID="book-send" />
     </View>
   );
 }

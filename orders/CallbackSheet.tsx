@@ -122,10 +122,9 @@ function CallbackForm({ driverId, firstName, onSent }: { driverId: number; first
   const client = useQueryClient();
   const [phone, setPhone] = usePrefilledPhone(region?.dial);
   const [voice, setVoice] = useState<VoiceNote | null>(null);
-  const [busy, setBusy] = useState(false);
 
+  // The button holds each send until it ends, busy meanwhile.
   async function send() {
-    setBusy(true);
     const voiceKey = voice ? await uploadLandmarkVoice(voice.uri).catch(() => null) : null;
     void writeText(PHONE_KEY, phone.trim());
     try {
@@ -141,8 +140,6 @@ function CallbackForm({ driverId, firstName, onSent }: { driverId: number; first
       speakText(t('callback.sentSay', { name: firstName }));
     } catch (error) {
       toastFailure(error);
-    } finally {
-      setBusy(false);
     }
   }
 
@@ -153,8 +150,7 @@ function CallbackForm({ driverId, firstName, onSent }: { driverId: number; first
       <Button
         label={t('callback.send')}
         variant="go"
-        onPress={() => void send()}
-        busy={busy}
+        onPress={send}
         disabled={!phoneComplete(phone)}
         testID="callback-send"
       />
@@ -175,14 +171,11 @@ type FollowingProps = {
 function Following({ start, visible, driverId, firstName, onFollow, onClose, onOrderAll }: FollowingProps) {
   const client = useQueryClient();
   const active = useAppActive();
-  const [passing, setPassing] = useState(false);
-  const [cancelling, setCancelling] = useState(false);
   const { data } = useMyCallback(start, visible && active);
   const shown = data ?? start;
   const name = shown.driver?.firstName || firstName;
 
   async function passOn() {
-    setPassing(true);
     try {
       const next = await passCallbackOn(shown.id);
       cacheAnswer(client, callbackKeys.one(next.id), next);
@@ -191,13 +184,10 @@ function Following({ start, visible, driverId, firstName, onFollow, onClose, onO
       void client.invalidateQueries({ queryKey: MY_REQUESTS_KEY });
     } catch (error) {
       toastFailure(error);
-    } finally {
-      setPassing(false);
     }
   }
 
   async function cancel() {
-    setCancelling(true);
     try {
       await cancelMyCallback(shown.id);
       void remember(driverId, null);
@@ -206,8 +196,6 @@ function Following({ start, visible, driverId, firstName, onFollow, onClose, onO
       onClose();
     } catch (error) {
       toastFailure(error);
-    } finally {
-      setCancelling(false);
     }
   }
 
@@ -228,7 +216,7 @@ function Following({ start, visible, driverId, firstName, onFollow, onClose, onO
       {shown.status === 'sent' && !shown.stale ? <ActivityIndicator testID="callback-waiting" color={colors.primary} accessibilityLabel={t('callback.coming', { name })} /> : null}
       {shown.stale ? (
         <>
-          <Button label={t('callback.next')} onPress={() => void passOn()} busy={passing} testID="callback-next" />
+          <Button label={t('callback.next')} onPress={passOn} testID="callback-next" />
           {onOrderAll ? (
             <Button
               label={t('callback.all')}
@@ -243,7 +231,7 @@ function Following({ start, visible, driverId, firstName, onFollow, onClose, onO
         </>
       ) : null}
       {waiting ? (
-        <Button label={t('myRequests.cancel')} variant="sec" onPress={() => void cancel()} busy={cancelling} testID="callback-cancel" />
+        <Button label={t('myRequests.cancel')} variant="sec" onPress={cancel} testID="callback-cancel" />
       ) : null}
     </View>
   );

@@ -14,7 +14,7 @@ import { Avatar } from '../kit/Avatar';
 import { Pill } from '../kit/badges';
 import { Button } from '../kit/Button';
 import { longDay } from '../kit/dates';
-import { failureText } from '../kit/failure';
+import { failureText, toastFailure } from '../kit/failure';
 import { FleetScreen } from '../kit/fleet';
 import { formatMoney } from '../kit/format';
 import { GroupHeader } from '../kit/groups';
@@ -104,7 +104,7 @@ export function CarnetScreen() {
         icon={CalendarX}
         tint={colors.muted}
         title={failureText(carnet.error)}
-        action={<Button variant="sec" label={t('client.retry')} onPress={() => void carnet.refetch()} testID="carnet-retry" />}
+        action={<Button variant="sec" label={t('client.retry')} onPress={() => carnet.refetch()} testID="carnet-retry" />}
         testID="carnet-failed"
       />
     );
@@ -129,22 +129,22 @@ export function CarnetScreen() {
                       icon={Check}
                       label={t('carnet.takeTime', { time: ride.counterTime })}
                       busy={takeTime.isPending}
-                      onPress={() => takeTime.mutate(ride.bookingId)}
+                      onPress={() => takeTime.mutateAsync(ride.bookingId).catch(toastFailure)}
                     />
                   ) : null}
                   {ride.driver?.phone ? (
-                    <Button variant="sec" icon={Phone} label={t('carnet.call')} onPress={() => void openDialer(ride.driver?.phone ?? '')} />
+                    <Button variant="sec" icon={Phone} label={t('carnet.call')} onPress={() => openDialer(ride.driver?.phone ?? '')} />
                   ) : null}
                   <SchoolChildSlot ride={ride} />
                   {ride.driver?.tamziUrl ? (
-                    <Button variant="sec" label={t('carnet.tamzi')} onPress={() => void openOutside(ride.driver?.tamziUrl, 'app')} />
+                    <Button variant="sec" label={t('carnet.tamzi')} onPress={() => openOutside(ride.driver?.tamziUrl, 'app')} />
                   ) : null}
                   <Button
                     variant="quiet"
                     icon={X}
                     label={t(ride.repeats ? 'carnet.cancelDay' : 'carnet.cancel')}
                     busy={cancel.isPending}
-                    onPress={() => cancel.mutate({ id: ride.bookingId, day: ride.repeats ? ride.day : null })}
+                    onPress={() => cancel.mutateAsync({ id: ride.bookingId, day: ride.repeats ? ride.day : null }).catch(toastFailure)}
                     testID={`cancel-${ride.bookingId}-${ride.day}`}
                   />
                 </>

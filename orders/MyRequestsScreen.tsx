@@ -18,6 +18,7 @@ import { toastFailure } from '../kit/failure';
 import { FleetScreen } from '../kit/fleet';
 import { formatMoney } from '../kit/format';
 import { Group, Row } from '../kit/groups';
+import { ReadFailed, readFailed } from '../kit/LoadFailed';
 import { EmptyState, SkeletonRows } from '../kit/placeholders';
 import { Sheet } from '../kit/Sheet';
 import { vehicleIcon } from '../kit/vehicleIcons';
@@ -114,6 +115,8 @@ export function MyRequestsScreen() {
     <FleetScreen title={t('myRequests.title')} testID="my-requests" listen={t('myRequests.listen')} onRefresh={() => query.refetch()}>
       {query.isLoading && !query.data ? (
         <SkeletonRows count={4} square={40} />
+      ) : readFailed(query) ? (
+        <ReadFailed query={query} testID="my-requests-read" />
       ) : rows.length === 0 ? (
         <EmptyState
           testID="my-requests-empty"
@@ -246,7 +249,7 @@ export function RequestSheet({ request, onClose }: { request: MyRequest; onClose
             label={t('myRequests.cancel')}
             variant="danger"
             busy={cancelling}
-            onPress={() => void cancel()}
+            onPress={() => cancel()}
             testID="my-request-cancel"
           />
         ) : null}

@@ -16,7 +16,7 @@ import {
   loadCurrentOrder,
   setCurrentOrder,
   setOrderOpen,
-  showOrder,
+  showLinkedOrder,
   useCurrentOrder,
   useOrderSheetAsk,
 } from './currentOrder';
@@ -48,7 +48,7 @@ export function CurrentOrderHost() {
     let live = true;
     void loadCurrentOrder().then(() => {
       if (!live) return;
-      showOrder(id);
+      showLinkedOrder(id);
       router.setParams({ commande: undefined });
     });
     return () => {

@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useFlags } from '../core/flags';
+import { toFailure } from '../core/http';
 import { t } from '../core/i18n';
 import { usePrefs } from '../core/prefs';
 import { speakText } from '../core/speech';
@@ -15,6 +16,7 @@ import { toastFailure } from '../kit/failure';
 import { Field } from '../kit/Field';
 import { formatMoney } from '../kit/format';
 import { withCountry } from '../kit/phone';
+import { useHeldAction } from '../kit/press';
 import { Sheet } from '../kit/Sheet';
 import { vehicleIcon } from '../kit/vehicleIcons';
 import { AddressPicker } from '../places/sheets';
@@ -24,6 +26,8 @@ import { useVehicleFilter, useVehicleTypes } from '../places/vehicleTypes';
 import type { VoiceNote } from '../places/voiceNote';
 import { VoiceRecorder } from '../places/voiceNote';
 import { openAppRequest, type AppRequest } from './appRequest';
+import { showOrder } from './currentOrder';
+import { fetchMyRequests } from './myRequests';
 import {
   formPrice,
   missingText,
@@ -41,6 +45,53 @@ import { DoorRow, SayTrip } from './orderParts';
 import { uploadLandmarkVoice } from './rides';
 
 const MISSING_TOAST_MS = 2500;
+// The phone's clock and the server's may differ a little; an order this much older than the press still counts.
+const CLOCK_SLACK_MS = 120000;
+
+/**
+ * A send whose answer never came (a time-out, a connection lost on the way):
+ * the server may have made the order all the same. Kept for the whole run, so
+ * a form opened again still knows of it.
+ */
+let unanswered: { at: number; districtId: number | null } | null = null;
+
+/**
+ * The order in progress that an unanswered send from this start may have made;
+ * null when the client's list holds none. A failed read throws.
+ */
+async function madeAnyway(districtId: number | null): Promise<number | null> {
+  if (!unanswered) return null;
+  const since = unanswered.at - CLOCK_SLACK_MS;
+  const rows = await fetchMyRequests();
+  const made = rows.find(
+    (row) => row.kind === 'order' && row.inProgress && row.fromDistrictId === districtId && Date.parse(row.createdAt) >= since,
+  );
+  return made?.id ?? null;
+}
+
+/**
+ * One press of the form: the order an unanswered earlier send made, else a
+ * new one. A send that no answer came back to is kept in mind for the next.
+ */
+async function orderOnce(districtId: number | null, open: () => Promise<AppRequest>): Promise<{ made: number } | { opened: AppRequest }> {
+  const pressedAt = Date.now();
+  const made = await madeAnyway(districtId);
+  if (made !== null) {
+    unanswered = null;
+    return { made };
+  }
+  try {
+    const opened = await open();
+    unanswered = null;
+    return { opened };
+  } catch (error) {
+    const failure = toFailure(error);
+    // A refusal is an answer: only silence leaves a made order possible.
+    if (failure.offline) unanswered ??= { at: pressedAt, districtId };
+    else unanswered = null;
+    throw failure;
+  }
+}
 
 export type DoorTarget = 'from' | 'to';
 
@@ -79,7 +130,7 @@ export function OrderSheet({ visible, onClose, onOpened, chips }: OrderSheetProp
   const [pickerTarget, setPickerTarget] = useState<DoorTarget | null>(null);
   const [voiceNote, setVoiceNote] = useState<VoiceNote | null>(null);
   const [priceChoice, setPriceChoice] = useState<PriceChoice | null>(null);
-  const [sending, setSending] = useState(false);
+  const sending = useHeldAction();
 
   const types = useVehicleTypes();
   const [filter, setFilter] = useVehicleFilter();
@@ -101,30 +152,35 @@ export function OrderSheet({ visible, onClose, onOpened, chips }: OrderSheetProp
 
   const send = async () => {
     if (!start || missing) return;
-    setSending(true);
     try {
-      let voiceKey: string | null = null;
-      if (voiceNote) {
-        // A recording that cannot be uploaded must not hold the ride back: the request goes without it.
-        voiceKey = await uploadLandmarkVoice(voiceNote.uri).catch(() => null);
-      }
-      await keepPhone();
-      const { districtId, options } = requestArguments({
-        start,
-        destination,
-        voiceKey,
-        addresses: on('ride_addresses'),
-        price: priceOffer ? price : null,
-        contactPhone: withCountry(phone, region?.dial),
-        slug,
+      const outcome = await orderOnce(start.districtId, async () => {
+        let voiceKey: string | null = null;
+        if (voiceNote) {
+          // A recording that cannot be uploaded must not hold the ride back: the request goes without it.
+          voiceKey = await uploadLandmarkVoice(voiceNote.uri).catch(() => null);
+        }
+        await keepPhone();
+        const { districtId, options } = requestArguments({
+          start,
+          destination,
+          voiceKey,
+          addresses: on('ride_addresses'),
+          price: priceOffer ? price : null,
+          contactPhone: withCountry(phone, region?.dial),
+          slug,
+        });
+        return openAppRequest(districtId, options);
       });
-      const request = await openAppRequest(districtId, options);
+      if ('made' in outcome) {
+        // Followed as « Suivre » follows it, rather than a second ride asked for.
+        onClose();
+        showOrder(outcome.made);
+        return;
+      }
       setVoiceNote(null);
-      onOpened(request, slug);
+      onOpened(outcome.opened, slug);
     } catch (error) {
       toastFailure(error);
-    } finally {
-      setSending(false);
     }
   };
 
@@ -139,10 +195,10 @@ export function OrderSheet({ visible, onClose, onOpened, chips }: OrderSheetProp
       testID="order-go"
       icon={vehicleIcon(slug ?? 'moto')}
       label={priceOffer ? t('order.goPrice', { price: formatMoney(price) }) : t('order.go')}
-      busy={sending}
+      busy={sending.busy}
       disabled={missing !== null}
       onDisabledPress={sayMissing}
-      onPress={() => void send()}
+      onPress={() => sending.run(send)}
     />
   );
 

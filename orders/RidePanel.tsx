@@ -20,6 +20,7 @@ import { Avatar } from '../kit/Avatar';
 import { Button } from '../kit/Button';
 import { isMotoColour } from '../kit/colours';
 import { toastFailure } from '../kit/failure';
+import { useHeldAction } from '../kit/press';
 import { formatMoney, waDigits } from '../kit/format';
 import { openDialer, openLink, openOutside } from '../kit/links';
 import { WHATSAPP_WEB } from '../kit/share';
@@ -77,7 +78,7 @@ export function tamziLocationLink(productLink: string, channel: string): string 
   return `${productLink}${productLink.includes('?') ? '&' : '?'}share=location`;
 }
 
-export type RidePanelProps = { ride: Ride; onClose: () => void; onCancel: () => void };
+export type RidePanelProps = { ride: Ride; onClose: () => void; onCancel: () => unknown };
 
 /** The ride as the client follows it, from the driver's acceptance to the rating; nothing without a driver. */
 export function RidePanel({ ride, onClose, onCancel }: RidePanelProps) {
@@ -132,7 +133,7 @@ function useArrivalAnnouncement(ride: Ride, driver: RideDriver): void {
   );
 }
 
-function LiveView({ ride, driver, onCancel }: ViewProps & { onCancel: () => void }) {
+function LiveView({ ride, driver, onCancel }: ViewProps & { onCancel: () => unknown }) {
   const on = useFlags();
   const coming = isComing(ride.phase);
   const live = useLiveShare(ride.requestId, coming);
@@ -173,20 +174,18 @@ function LiveView({ ride, driver, onCancel }: ViewProps & { onCancel: () => void
       {centre && mapAvailable() ? (
         <LiveMap center={centre} zoom={MAP_ZOOM} markers={markers} interactive={false} style={styles.map} testID="ride-map" />
       ) : (
-        <Button testID="ride-see-map" variant="sec" icon={MapIcon} label={t('ride.seeMap')} onPress={() => void openOutside(ride.trackingUrl, 'page')} />
+        <Button testID="ride-see-map" variant="sec" icon={MapIcon} label={t('ride.seeMap')} onPress={() => openOutside(ride.trackingUrl, 'page')} />
       )}
       {!position && ride.phase !== 'arrived' ? <Text style={styles.wait}>{t('ride.waitPosition')}</Text> : null}
       <View style={styles.rounds}>
-        <Round testID="ride-call" icon={Phone} tint={colors.call} label={t('appRequest.call')} onPress={() => void openDialer(driver.phone)} />
+        <Round testID="ride-call" icon={Phone} tint={colors.call} label={t('appRequest.call')} onPress={() => openDialer(driver.phone)} />
         {driver.tamziHandle ? (
           <Round
             testID="ride-tamzi"
             icon={TamziIcon}
             tint={colors.tamzi}
             label="Tamzi"
-            onPress={() => {
-              if (page) void openLink(page);
-            }}
+            onPress={() => (page ? openLink(page) : undefined)}
           />
         ) : null}
         {whatsapp ? (
@@ -195,7 +194,7 @@ function LiveView({ ride, driver, onCancel }: ViewProps & { onCancel: () => void
             icon={MessageCircle}
             tint={colors.wa}
             label="WhatsApp"
-            onPress={() => void openLink(`${WHATSAPP_WEB}/${waDigits(driver.whatsapp)}`)}
+            onPress={() => openLink(`${WHATSAPP_WEB}/${waDigits(driver.whatsapp)}`)}
           />
         ) : null}
       </View>
@@ -209,11 +208,11 @@ function LiveView({ ride, driver, onCancel }: ViewProps & { onCancel: () => void
         </View>
       ) : null}
       {coming && !live.sharing ? (
-        <Button testID="share-live" variant="main" label={t('ride.shareLive')} onPress={() => void startSharing()} />
+        <Button testID="share-live" variant="main" label={t('ride.shareLive')} onPress={startSharing} />
       ) : null}
       {coming ? (
         <>
-          <Button testID="share-once" variant="quiet" label={t('ride.shareOnce')} onPress={() => void live.once()} />
+          <Button testID="share-once" variant="quiet" label={t('ride.shareOnce')} onPress={live.once} />
           <Button testID="share-other" variant="quiet" label={t('ride.other')} onPress={() => setOtherOpen(true)} />
         </>
       ) : null}
@@ -235,7 +234,7 @@ function LiveView({ ride, driver, onCancel }: ViewProps & { onCancel: () => void
               }}
             />
           ) : null}
-          <Button testID="other-tamzi" variant="sec" label={t('ride.otherTamzi')} onPress={() => void openTamziShare()} />
+          <Button testID="other-tamzi" variant="sec" label={t('ride.otherTamzi')} onPress={openTamziShare} />
         </View>
       </Sheet>
       <WhatsAppGuide
@@ -256,16 +255,19 @@ function EndView({ ride, driver, onClose }: ViewProps & { onClose: () => void })
   const router = useRouter();
   const on = useFlags();
   const [rating, setRating] = useState<boolean | null>(ride.thumbsUp);
+  const rateHold = useHeldAction();
   const done = ride.phase === 'done';
 
   // Thanked at once; a rating the back end did not take brings the thumbs back so that it is not lost.
-  const rate = (up: boolean) => {
-    setRating(up);
-    rateRide(ride.requestId, up).catch((error: unknown) => {
-      setRating(null);
-      toastFailure(error);
+  // Both thumbs share one hold: the ride is rated once.
+  const rate = (up: boolean) =>
+    rateHold.run(() => {
+      setRating(up);
+      return rateRide(ride.requestId, up).catch((error: unknown) => {
+        setRating(null);
+        toastFailure(error);
+      });
     });
-  };
 
   return (
     <View testID="ride-end" style={styles.panel}>

@@ -19,18 +19,14 @@ export type ShareTripProps = { driverId: number; firstName: string; colour: stri
 
 /** "Prévenir un proche": a trip share sent to a relative through the share sheet. */
 export function ShareTrip({ driverId, firstName, colour }: ShareTripProps) {
-  const [busy, setBusy] = useState(false);
-
+  // The button holds the press until the share sheet has closed: one share, one sheet.
   const press = async () => {
-    setBusy(true);
     let created: TripShare;
     try {
       created = await createTripShare(driverId);
     } catch (error) {
       toastFailure(error);
       return;
-    } finally {
-      setBusy(false);
     }
     if (created.sosKey !== null) {
       rememberShare({ token: created.token, key: created.sosKey, expiresAt: created.expiresAt, driverName: firstName });
@@ -41,14 +37,13 @@ export function ShareTrip({ driverId, firstName, colour }: ShareTripProps) {
   };
 
   return (
-    <Button testID="share-trip" variant="quiet" icon={Users} label={t('tripShare.action')} busy={busy} onPress={() => void press()} />
+    <Button testID="share-trip" variant="quiet" icon={Users} label={t('tripShare.action')} onPress={press} />
   );
 }
 
 /** The SOS button of the alive trip share; nothing while none is alive. */
 export function SafetySosButton() {
   const alive = useActiveShare();
-  const [busy, setBusy] = useState(false);
   // Held while the SOS sheet is open; closing forgets it.
   const [emergency, setEmergency] = useState<{ numbers: EmergencyNumber[]; name: string } | null>(null);
 
@@ -56,22 +51,19 @@ export function SafetySosButton() {
 
   const press = async () => {
     if (!alive) return;
-    setBusy(true);
     try {
       const answer = await raiseSos(alive.token, alive.key);
       setEmergency({ numbers: answer.emergency, name: alive.driverName });
       speakText(t('sos.doneSay'));
     } catch (error) {
       toastFailure(error);
-    } finally {
-      setBusy(false);
     }
   };
 
   return (
     <>
       {alive ? (
-        <Button testID="safety-sos" variant="danger" icon={ShieldAlert} label={t('sos.action')} busy={busy} onPress={() => void press()} />
+        <Button testID="safety-sos" variant="danger" icon={ShieldAlert} label={t('sos.action')} onPress={press} />
       ) : null}
       <Sheet visible={emergency !== null} onClose={() => setEmergency(null)} title={t('sos.done')} testID="safety-sos-sheet">
         <View style={styles.sheet}>
@@ -83,7 +75,7 @@ export function SafetySosButton() {
               variant="danger"
               icon={Phone}
               label={`${entry.label} · ${entry.number}`}
-              onPress={() => void openDialer(entry.number)}
+              onPress={() => openDialer(entry.number)}
             />
           ))}
         </View>

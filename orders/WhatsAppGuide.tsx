@@ -81,7 +81,7 @@ export function WhatsAppGuide({ visible, phone, hello, onClose }: WhatsAppGuideP
             label={t('ride.notYet')}
             onPress={() => {
               setAsked(false);
-              void open();
+              return open();
             }}
           />
         </View>
@@ -98,7 +98,7 @@ export function WhatsAppGuide({ visible, phone, hello, onClose }: WhatsAppGuideP
               </View>
             ))}
           </View>
-          <Button testID="guide-open" variant="whatsapp" label={t('ride.guideGo')} onPress={() => void open()} />
+          <Button testID="guide-open" variant="whatsapp" label={t('ride.guideGo')} onPress={() => open()} />
         </>
       )}
     </Sheet>

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { api, call } from '../core/http';
+import { api, call, signInMark } from '../core/http';
 import { parseJson, readText, writeJson } from '../core/storage';
 import { data, filledOrNull, int, isObject, isTrue, list, obj, text } from '../core/wire';
 import { mapDriver, segment, type RideDriver } from './rides';
@@ -9,6 +9,8 @@ import { mapDriver, segment, type RideDriver } from './rides';
  * Asking a driver to phone back: the client's record and calls, the driver's
  * two calls, and the phone's memory of the last call-back sent to each driver,
  * so a call-back outlives closing its sheet and restarting the app for a day.
+ * A call-back asked while signed in is the account's: the phone forgets it
+ * once another sign-in (or none) is in place.
  */
 
 export type Callback = {
@@ -78,7 +80,8 @@ export function useMyCallback(start: Callback, enabled: boolean) {
   });
 }
 
-export type Remembered = Map<string, { id: number; at: number }>;
+/** owner: the sign-in it was asked under (`signInMark`), absent when asked signed out. */
+export type Remembered = Map<string, { id: number; at: number; owner?: string }>;
 
 /** The memory without expired or malformed entries; anything unreadable is an empty memory. */
 export async function remembered(now: number = Date.now()): Promise<Remembered> {
@@ -87,10 +90,13 @@ export async function remembered(now: number = Date.now()): Promise<Remembered> 
   if (!isObject(stored)) return found;
   for (const [driver, entry] of Object.entries(stored)) {
     if (!isObject(entry)) continue;
-    const { id, at } = entry;
+    const { id, at, owner } = entry;
     if (typeof id !== 'number' || !Number.isFinite(id) || typeof at !== 'number') continue;
     if (now - at >= CALLBACK_MEMORY_MS) continue;
-    found.set(driver, { id, at });
+    if (typeof owner === 'string') {
+      if (owner !== signInMark()) continue;
+      found.set(driver, { id, at, owner });
+    } else found.set(driver, { id, at });
   }
   return found;
 }
@@ -99,7 +105,10 @@ export async function remembered(now: number = Date.now()): Promise<Remembered> 
 export async function remember(driverId: number, callbackId: number | null, now: number = Date.now()): Promise<void> {
   const memory = await remembered(now);
   if (callbackId === null) memory.delete(String(driverId));
-  else memory.set(String(driverId), { id: callbackId, at: now });
+  else {
+    const owner = signInMark();
+    memory.set(String(driverId), owner === null ? { id: callbackId, at: now } : { id: callbackId, at: now, owner });
+  }
   await writeJson(CALLBACK_MEMORY_KEY, Object.fromEntries(memory));
 }
 

@@ -1,3 +1,5 @@
+import { signInMark } from '../core/http';
+import { onSignInChange } from '../core/session';
 import { readText, removeKey, writeText } from '../core/storage';
 import { createStore } from '../core/store';
 import { intOrNull, isObject, numOrNull, textOrNull } from '../core/wire';
@@ -7,6 +9,10 @@ import { intOrNull, isObject, numOrNull, textOrNull } from '../core/wire';
  * app and in device storage, so that a restart within 3 hours picks it up
  * again; the age is judged only when the stored order is read at start, so
  * an order held in memory never expires during a run.
+ *
+ * An order made while signed in belongs to that account: it goes when the
+ * account signs out, and one left behind by another sign-in never shows. An
+ * order made while signed out stays with the phone.
  */
 
 export type CurrentOrder = {
@@ -18,6 +24,8 @@ export type CurrentOrder = {
   price: number | null;
   /** When this id first became the current order (ms since the epoch). */
   at: number;
+  /** The sign-in it was made under (`signInMark`); null when made signed out. */
+  owner: string | null;
 };
 
 export type CurrentOrderState = {
@@ -41,10 +49,14 @@ const state = createStore<CurrentOrderState>({ order: null, open: false, loaded:
 const ask = createStore<number>(0);
 let loading: Promise<void> | null = null;
 
+/** Whether the order belongs to an account that is not the one signed in now. */
+const foreign = (order: CurrentOrder) => order.owner !== null && order.owner !== signInMark();
+
 function storedOrder(value: unknown, now: number): CurrentOrder | null {
   if (!isObject(value) || typeof value.id !== 'number' || !Number.isFinite(value.id)) return null;
   const at = numOrNull(value.at) ?? 0;
   if (now - at >= ORDER_KEEP_MS) return null;
+  const owner = textOrNull(value.owner);
   return {
     id: value.id,
     from: textOrNull(value.from),
@@ -52,6 +64,7 @@ function storedOrder(value: unknown, now: number): CurrentOrder | null {
     vehicle: textOrNull(value.vehicle),
     price: intOrNull(value.price),
     at,
+    owner,
   };
 }
 
@@ -63,6 +76,7 @@ async function readStored(): Promise<void> {
       // Text that is not JSON stays where it is; JSON that does not count is removed.
       const value: unknown = JSON.parse(raw);
       restored = storedOrder(value, Date.now());
+      if (restored !== null && foreign(restored)) restored = null;
       if (restored === null) await removeKey(ORDER_KEY);
     }
   } catch {
@@ -95,6 +109,7 @@ export function setCurrentOrder(request: OrderSource, vehicle: string | null = n
     vehicle: vehicle ?? (same ? held.vehicle : null),
     price: intOrNull(request.price),
     at: same ? held.at : Date.now(),
+    owner: same ? held.owner : signInMark(),
   };
   void writeText(ORDER_KEY, JSON.stringify(order));
   state.set({ ...state.get(), order, open: true, fresh });
@@ -110,6 +125,17 @@ export function showOrder(id: number): void {
   setCurrentOrder({ id, from: null, to: null, price: null }, null, false);
 }
 
+/**
+ * Opens the order a link or a push names. The phone's own live order is never
+ * replaced by it, nor dropped by what the server says of the other id: its
+ * sheet opens instead.
+ */
+export function showLinkedOrder(id: number): void {
+  const held = state.get().order;
+  if (held === null || held.id === id) showOrder(id);
+  else setOrderOpen(true);
+}
+
 export function setOrderOpen(open: boolean): void {
   const now = state.get();
   if (now.order === null) return;
@@ -120,6 +146,12 @@ export function clearCurrentOrder(): void {
   void removeKey(ORDER_KEY);
   state.set({ ...state.get(), order: null, open: false });
 }
+
+// The account's order goes with it, and its request sheet and polling with the order.
+onSignInChange(() => {
+  const held = state.get().order;
+  if (held !== null && foreign(held)) clearCurrentOrder();
+});
 
 export const useCurrentOrder = state.use;
 export const getCurrentOrder = state.get;

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import type { Spot } from '../core/prefs';
 import { readText, writeText } from '../core/storage';
@@ -52,13 +52,20 @@ export type StartDoor = {
   stopLocating: () => void;
 };
 
-/** The start: the saved spot's district at first, the phone's position until the client chooses one. */
+/**
+ * The start: the saved spot's district, followed as it changes, until the
+ * phone's position replaces it or the client chooses one.
+ */
 export function useStartDoor(cityId: number | null, spot: Spot | null): StartDoor {
-  const [door, setDoor] = useState<PickedDoor | null>(() =>
-    spot && spot.districtId !== null
-      ? { label: spot.name ?? '', districtId: spot.districtId, placeId: null, address: null, lat: null, lng: null }
-      : null,
+  // The start the GPS found or the client chose; without one, the spot's district stands.
+  const [own, setDoor] = useState<PickedDoor | null>(null);
+  const spotDistrict = spot?.districtId ?? null;
+  const spotName = spot?.name ?? '';
+  const spotDoor = useMemo<PickedDoor | null>(
+    () => (spotDistrict !== null ? { label: spotName, districtId: spotDistrict, placeId: null, address: null, lat: null, lng: null } : null),
+    [spotDistrict, spotName],
   );
+  const door = own ?? spotDoor;
   const [chosen, setChosen] = useState(false);
   const [locating, setLocating] = useState(false);
 

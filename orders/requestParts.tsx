@@ -114,8 +114,8 @@ function Breathing() {
 export type QueuedPanelProps = {
   createdAt: string | null;
   expiresAt: string;
-  onTeam: () => void;
-  onCancel: () => void;
+  onTeam: () => unknown;
+  onCancel: () => unknown;
   cancelling: boolean;
 };
 
@@ -141,7 +141,7 @@ export function QueuedPanel({ createdAt, expiresAt, onTeam, onCancel, cancelling
   );
 }
 
-export function CancelButton({ onPress, busy }: { onPress: () => void; busy: boolean }) {
+export function CancelButton({ onPress, busy }: { onPress: () => unknown; busy: boolean }) {
   return <Button testID="app-request-cancel" variant="quiet" label={t('appRequest.cancel')} busy={busy} onPress={onPress} />;
 }
 

@@ -42,7 +42,8 @@ export function useAppRequest(id: number) {
   return useQuery({
     queryKey: appRequestKeys.one(id),
     queryFn: () => fetchAppRequest(id),
-    refetchInterval: (q) => nextPoll(q.state.data),
+    // A request the server no longer has is over: nothing more to follow.
+    refetchInterval: (q) => (isGone(q.state.error) ? false : nextPoll(q.state.data)),
     refetchIntervalInBackground: true,
     retry: retryRead,
   });
@@ -68,9 +69,10 @@ export function cancelMeansGone(error: unknown): boolean {
 
 export type SheetView = 'ride' | 'offers' | 'queued' | 'nobody' | 'expired' | 'taken' | 'searching';
 
-/** The one view of the sheet, chosen in this order. */
-export function viewOf(request: AppRequest | undefined): SheetView {
+/** The one view of the sheet, chosen in this order; a request that was read and is now gone has expired. */
+export function viewOf(request: AppRequest | undefined, gone = false): SheetView {
   if (!request) return 'searching';
+  if (gone) return 'expired';
   // A ride without its driver has nothing to show: the request's own state stands instead.
   if (request.ride?.driver) return 'ride';
   const searching = request.status === 'searching';

@@ -4,16 +4,18 @@ import { haptic } from '../core/motion';
 import { colors, radius, space, TOUCH_PRIMARY, type } from '../core/theme';
 import type { IconComponent } from '../kit/Button';
 import { colourName } from '../kit/colours';
+import { usePressAction } from '../kit/press';
 
 /** A vehicle colour's name; a colour the colour table does not name gives nothing. */
 export function safeColour(colour: string | null | undefined): string {
   return colour ? colourName(colour) : '';
 }
 
-export type RoundProps = { icon: IconComponent; tint: string; label: string; onPress: () => void; testID?: string };
+export type RoundProps = { icon: IconComponent; tint: string; label: string; onPress: () => unknown; testID?: string };
 
 /** A circular contact button: the icon in white on a disc of the tint, the label under it. */
 export function Round({ icon: Icon, tint, label, onPress, testID }: RoundProps) {
+  const action = usePressAction(onPress);
   return (
     <Pressable
       testID={testID}
@@ -21,7 +23,7 @@ export function Round({ icon: Icon, tint, label, onPress, testID }: RoundProps) 
       accessibilityLabel={label}
       onPress={() => {
         haptic.tap();
-        onPress();
+        action.press();
       }}
       style={({ pressed }) => [styles.round, pressed ? styles.pressed : null]}
     >
@@ -35,10 +37,11 @@ export function Round({ icon: Icon, tint, label, onPress, testID }: RoundProps) 
   );
 }
 
-export type ThumbProps = { icon: IconComponent; label: string; tint: string; onPress: () => void; testID?: string };
+export type ThumbProps = { icon: IconComponent; label: string; tint: string; onPress: () => unknown; testID?: string };
 
 /** A bordered rating tile: the icon in the tint, the label under it. */
 export function Thumb({ icon: Icon, label, tint, onPress, testID }: ThumbProps) {
+  const action = usePressAction(onPress);
   return (
     <Pressable
       testID={testID}
@@ -46,7 +49,7 @@ export function Thumb({ icon: Icon, label, tint, onPress, testID }: ThumbProps) 
       accessibilityLabel={label}
       onPress={() => {
         haptic.select();
-        onPress();
+        action.press();
       }}
       style={({ pressed }) => [styles.thumb, pressed ? styles.thumbPressed : null]}
     >

@@ -12,6 +12,7 @@ import { toast } from '../core/toast';
 import { IconSquare } from '../kit/badges';
 import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
+import { useHeldAction } from '../kit/press';
 import { Field } from '../kit/Field';
 import { Group, GroupHeader, Row } from '../kit/groups';
 import { Picker } from '../kit/Picker';
@@ -50,12 +51,10 @@ export function SchoolChildSheet({ ride, onClose }: { ride: Booking; onClose: ()
   const queryClient = useQueryClient();
   const [name, setName] = useState(ride.child?.name ?? '');
   const [school, setSchool] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
   const points = usePointOptions(true);
 
   const save = async () => {
-    if (name.trim() === '' || pointOf(school) === null || saving) return;
-    setSaving(true);
+    if (name.trim() === '' || pointOf(school) === null) return;
     try {
       await saveChild(ride.bookingId, name, pointOf(school));
       void queryClient.invalidateQueries({ queryKey: bookingKeys.carnet });
@@ -63,7 +62,6 @@ export function SchoolChildSheet({ ride, onClose }: { ride: Booking; onClose: ()
       onClose();
     } catch (failure) {
       toastFailure(failure);
-      setSaving(false);
     }
   };
 
@@ -86,8 +84,7 @@ export function SchoolChildSheet({ ride, onClose }: { ride: Booking; onClose: ()
           icon={Check}
           label={t('school.title')}
           disabled={name.trim() === '' || pointOf(school) === null}
-          busy={saving}
-          onPress={() => void save()}
+          onPress={save}
           testID="school-save"
         />
       </View>
@@ -123,32 +120,30 @@ export function SchoolTrips() {
 export type SchoolRunActionsProps = { ride: Booking; today: boolean; onDone: () => void };
 
 export function SchoolRunActions({ ride, today, onDone }: SchoolRunActionsProps) {
-  const [busy, setBusy] = useState(false);
+  // Both steps share one hold: the button that replaces the first must not take the same press.
+  const { busy, run } = useHeldAction();
   if (!ride.child || !today || ride.status !== 'accepted' || ride.schoolDropped) return null;
   const step = ride.pickedUp ? 'dropped' : 'picked-up';
 
-  const post = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await markRide(ride.bookingId, step);
-      onDone();
-    } catch (failure) {
-      toastFailure(failure);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const post = () =>
+    run(async () => {
+      try {
+        await markRide(ride.bookingId, step);
+        onDone();
+      } catch (failure) {
+        toastFailure(failure);
+      }
+    });
 
   return ride.pickedUp ? (
-    <Button variant="go" icon={School} label={t('school.dropped')} busy={busy} onPress={() => void post()} testID={`dropped-${ride.bookingId}`} />
+    <Button variant="go" icon={School} label={t('school.dropped')} busy={busy} onPress={post} testID={`dropped-${ride.bookingId}`} />
   ) : (
     <Button
       variant="go"
       icon={Baby}
       label={`${t('school.picked')} · ${ride.child.name}`}
       busy={busy}
-      onPress={() => void post()}
+      onPress={post}
       testID={`picked-${ride.bookingId}`}
     />
   );

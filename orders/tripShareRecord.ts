@@ -1,8 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { api, call } from '../core/http';
-import { secureGet, secureSet } from '../core/secure';
+import { api, call, signInMark } from '../core/http';
+import { secureGet, secureRemove, secureSet } from '../core/secure';
+import { onSignInChange } from '../core/session';
 import { readText, removeKey } from '../core/storage';
 import { createStore } from '../core/store';
 import { data, filledOrNull, isObject, isTrue, list, numOrNull, obj, text, textOrNull } from '../core/wire';
@@ -12,13 +13,18 @@ import { mapVehicleType, type VehicleType } from '../places/vehicleTypes';
  * Trip shares: a short-lived public link that names the driver to a
  * relative, and the SOS that the client can raise on it. The SOS key is a
  * secret: it is kept in the secure store, sent only in a request body, and
- * never written to a link or a log.
+ * never written to a link or a log. A share made while signed in belongs to
+ * that account and its key goes when the account signs out; one made while
+ * signed out stays with the phone.
  */
 
 export type TripShare = { token: string; url: string; expiresAt: string; sosKey: string | null };
 
 /** The share the client created last, kept for the SOS button. */
 export type ActiveShare = { token: string; key: string; expiresAt: string; driverName: string };
+
+/** A kept share with the sign-in it was made under (`signInMark`), null when made signed out. */
+type KeptShare = ActiveShare & { owner: string | null };
 
 export type EmergencyNumber = { label: string; number: string };
 
@@ -110,18 +116,18 @@ export function useSharedTrip(token: string) {
 
 // ---- the active share ----
 
-const active = createStore<ActiveShare | null>(null);
+const active = createStore<KeptShare | null>(null);
 let restoring: Promise<void> | null = null;
 let rememberedSinceStart = false;
 
-function readShare(raw: string | null): ActiveShare | null {
+function readShare(raw: string | null): KeptShare | null {
   if (raw === null) return null;
   try {
     const v: unknown = JSON.parse(raw);
     if (!isObject(v)) return null;
-    const { token, key, expiresAt, driverName } = v;
+    const { token, key, expiresAt, driverName, owner } = v;
     if (typeof token !== 'string' || typeof key !== 'string' || typeof expiresAt !== 'string') return null;
-    return { token, key, expiresAt, driverName: typeof driverName === 'string' ? driverName : '' };
+    return { token, key, expiresAt, driverName: typeof driverName === 'string' ? driverName : '', owner: textOrNull(owner) };
   } catch {
     return null;
   }
@@ -153,8 +159,26 @@ async function restore(): Promise<void> {
     }
   }
   const share = readShare(raw);
-  if (!rememberedSinceStart && share) active.set(share);
+  // A share remembered since the start is newer, and is what the store now holds.
+  if (rememberedSinceStart || !share) return;
+  if (foreign(share)) await forget();
+  else active.set(share);
 }
+
+/** Whether the share belongs to an account that is not the one signed in now. */
+const foreign = (share: KeptShare) => share.owner !== null && share.owner !== signInMark();
+
+function forget(): Promise<void> {
+  return safely(() => secureRemove(ACTIVE_SHARE_KEY), undefined);
+}
+
+// The SOS key of the account's share goes with the account, in memory and in the secure store.
+onSignInChange(() => {
+  const share = active.get();
+  if (share === null || !foreign(share)) return;
+  active.set(null);
+  void forget();
+});
 
 /** Reads the kept share once per run. */
 export function restoreActiveShare(): Promise<void> {
@@ -166,8 +190,9 @@ export const getActiveShare = active.get;
 
 export function rememberShare(share: ActiveShare): void {
   rememberedSinceStart = true;
-  active.set(share);
-  void safely(() => secureSet(ACTIVE_SHARE_KEY, JSON.stringify(share)), undefined);
+  const kept: KeptShare = { ...share, owner: signInMark() };
+  active.set(kept);
+  void safely(() => secureSet(ACTIVE_SHARE_KEY, JSON.stringify(kept)), undefined);
 }
 
 /** Alive while its end, read as a time, is later than now; an unreadable end has passed. */

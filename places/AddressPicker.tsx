@@ -191,7 +191,7 @@ function PickerBody({ cityId, myPosition = true, chips, saveable = false, onPick
           variant="sec"
           busy={busy}
           disabled={cityId === null}
-          onPress={() => void locateMe()}
+          onPress={() => locateMe()}
         />
       ) : null}
 

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { t } from '../core/i18n';
 import { Picker } from '../kit/Picker';
 import { useCities, type City, type Country } from './hierarchy';
-import { stillLoading } from './LoadFailed';
+import { stillLoading } from '../kit/LoadFailed';
 
 export type CityFieldProps = {
   country: Country | null;

@@ -6,7 +6,7 @@ import { ChoiceList } from '../kit/ChoiceList';
 import { flagOf } from '../kit/phone';
 import { Sheet } from '../kit/Sheet';
 import { useCountries, type Country } from './hierarchy';
-import { stillLoading } from './LoadFailed';
+import { stillLoading } from '../kit/LoadFailed';
 import { defaultCountry } from './region';
 
 export type CountrySheetProps = {

@@ -109,7 +109,7 @@ export function PlaceEditor({ place, onClose }: PlaceEditorProps) {
             label={t('places.save')}
             disabled={!canSavePlace(copy)}
             busy={busy}
-            onPress={() => void save()}
+            onPress={() => save()}
           />
           <Button
             testID="place-delete"
@@ -117,7 +117,7 @@ export function PlaceEditor({ place, onClose }: PlaceEditorProps) {
             variant="quiet"
             icon={Trash}
             disabled={busy}
-            onPress={() => void remove()}
+            onPress={() => remove()}
           />
         </View>
       </Sheet>

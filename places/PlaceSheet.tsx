@@ -25,7 +25,7 @@ import {
   type Country,
   type District,
 } from './hierarchy';
-import { LoadFailed, stillLoading } from './LoadFailed';
+import { LoadFailed, stillLoading } from '../kit/LoadFailed';
 import { regionOf } from './region';
 import { regionAt } from './regionAt';
 
@@ -242,7 +242,7 @@ export function PlaceSteps({
             leading={<IconSquare icon={LocateFixed} tint={tint.blue} />}
             tint={colors.primaryInk}
             busy={busy}
-            onPress={() => void locateMe()}
+            onPress={() => locateMe()}
           />
         </Group>
       ) : null}

@@ -24,10 +24,11 @@ export function doorOf(place: SavedPlace): PickedDoor {
  * again whenever the token changes (sign-in, sign-out, another account).
  */
 export function useSavedPlacesSync(): void {
-  const { token } = useSession();
+  const { ready, token } = useSession();
   useEffect(() => {
-    void syncSavedPlaces(token !== null && token !== '');
-  }, [token]);
+    // Before the stored session is read, whose list this is cannot be told.
+    if (ready) void syncSavedPlaces(token !== null && token !== '');
+  }, [ready, token]);
 }
 
 export type SavedChipsProps = { onPick: (door: PickedDoor) => void };

@@ -315,7 +315,7 @@ export function VoiceFinder({ visible, onClose, onFound, onDestination, onTrip, 
                 label={t('unheard.send')}
                 tint={colors.secondary}
                 wide
-                onPress={() => void sendToKalvo()}
+                onPress={() => sendToKalvo()}
               />
             ) : null}
           </View>

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 
-import { api, call } from '../core/http';
-import { parseJson, readText, writeJson } from '../core/storage';
+import { api, call, signInMark } from '../core/http';
+import { onSignInChange } from '../core/session';
+import { parseJson, readText, removeKey, writeJson, writeText } from '../core/storage';
 import { createStore } from '../core/store';
 import { data, filledOrNull, intOrNull, isObject, list, numOrNull, obj, text, textOrNull } from '../core/wire';
 
@@ -26,6 +27,8 @@ export type SavedPlace = {
 export const MAX_SAVED = 10;
 
 export const SAVED_PLACES_KEY = 'kalvo.savedPlaces';
+/** The sign-in (`signInMark`) the phone's list was last synced with; absent while it belongs to nobody. */
+export const SAVED_PLACES_OWNER_KEY = 'kalvo.savedPlaces.owner';
 
 /**
  * The list lives here for the app run, is kept on the phone, and is mirrored
@@ -33,6 +36,11 @@ export const SAVED_PLACES_KEY = 'kalvo.savedPlaces';
  * stored list and the account's list can arrive after a change was made:
  * such changes are kept in a log and applied again on top of what arrived,
  * so nothing saved or deleted in the meantime is lost.
+ *
+ * Once synced, the list is the account's: it leaves the phone when the
+ * account signs out, and another account never receives it but takes its
+ * own list from the server. Places saved while signed out belong to nobody
+ * and go to the first account that signs in.
  */
 const places = createStore<SavedPlace[]>([]);
 
@@ -42,7 +50,10 @@ let loadTask: Promise<void> | null = null;
 let loaded = false;
 let beforeLoad: Change[] = [];
 let signedIn = false;
+let owner: string | null = null;
 let accountFill: { task: Promise<void>; changes: Change[] } | null = null;
+/** Rises at each change of sign-in: a fill begun before it is another account's. */
+let fillRound = 0;
 let pushing: Promise<void> | null = null;
 let pushAgain = false;
 
@@ -89,18 +100,39 @@ function storedList(value: unknown): SavedPlace[] {
   return value.map(storedPlace).filter((p): p is SavedPlace => p !== null).slice(0, MAX_SAVED);
 }
 
+const foreignList = () => owner !== null && owner !== signInMark();
+
+/** The list another sign-in left leaves the phone. */
+function dropForeignList(base: SavedPlace[]): SavedPlace[] {
+  if (!foreignList()) return base;
+  owner = null;
+  void removeKey(SAVED_PLACES_OWNER_KEY);
+  void writeJson(SAVED_PLACES_KEY, []);
+  return [];
+}
+
 function load(): Promise<void> {
   if (!loadTask) {
-    loadTask = readText(SAVED_PLACES_KEY).then((raw) => {
+    loadTask = Promise.all([readText(SAVED_PLACES_KEY), readText(SAVED_PLACES_OWNER_KEY)]).then(([raw, storedOwner]) => {
       // Absent, unreadable or broken: no stored places, only the changes made so far.
       const changes = beforeLoad;
       beforeLoad = [];
       loaded = true;
+      owner = storedOwner || null;
       places.set(changes.reduce(apply, storedList(parseJson(raw))));
     });
   }
   return loadTask;
 }
+
+// A sign-out takes the account's places off the phone, and stops the pushes until the next sync.
+onSignInChange(() => {
+  signedIn = false;
+  accountFill = null;
+  fillRound += 1;
+  // Before the load, the next synchronisation judges the stored list.
+  if (loaded && foreignList()) places.set(dropForeignList([...places.get()]));
+});
 
 /** A record of the account's list; row i of a fill made at time now. */
 export function mapAccountPlace(row: unknown, i: number, now: number): SavedPlace {
@@ -202,14 +234,17 @@ export function deleteSavedPlace(id: string): Promise<void> {
 function fillFromAccount(): Promise<void> {
   if (accountFill) return accountFill.task;
   const fill: { task: Promise<void>; changes: Change[] } = { task: Promise.resolve(), changes: [] };
+  const round = fillRound;
   fill.task = (async () => {
     let fetched: SavedPlace[];
     try {
       fetched = await fetchAccountPlaces();
     } catch {
-      accountFill = null;
+      if (round === fillRound) accountFill = null;
       return;
     }
+    // The list of an account that signed out while it was on its way is not this phone's any more.
+    if (round !== fillRound) return;
     accountFill = null;
     const merged = fill.changes.reduce(apply, fetched);
     places.set(merged);
@@ -222,12 +257,20 @@ function fillFromAccount(): Promise<void> {
 
 /**
  * signedIn decides whether later changes are pushed. Signed in, a phone with
- * places replaces the account's list; an empty phone takes the account's.
+ * places of its own or of this account replaces the account's list; an
+ * empty phone, or one that held another account's list, takes the account's.
  */
 export async function syncSavedPlaces(nowSignedIn: boolean): Promise<void> {
   signedIn = nowSignedIn;
-  if (!nowSignedIn) return;
   await load();
+  // A list that another sign-in left, in a run that never loaded it before its sign-out, goes now.
+  if (foreignList()) places.set(dropForeignList([...places.get()]));
+  if (!nowSignedIn || !signedIn) return;
+  const mark = signInMark();
+  if (owner !== mark) {
+    owner = mark;
+    if (mark !== null) void writeText(SAVED_PLACES_OWNER_KEY, mark);
+  }
   if (places.get().length > 0) {
     await push();
     return;

@@ -373,7 +373,7 @@ export function VoiceRecorder({ value, onChange, hint, testID = 'voice' }: Voice
         testID={`${testID}-mic`}
         accessibilityRole="button"
         accessibilityLabel={recording ? t('voiceNote.stop') : t('voiceNote.start')}
-        onPress={() => void (recording ? stop() : start())}
+        onPress={() => (recording ? stop() : start())}
         style={({ pressed }) => [
           styles.mic,
           { backgroundColor: recording ? colors.secondary : colors.primary },

@@ -1,14 +1,16 @@
 /**
  * Bundle sizes: the Android Hermes bytecode and the web JavaScript.
- * `npm run bench:size` exports both (dist-android, dist-web) and prints figures.
+ * `npm run bench:size` exports both (dist-android, dist-bench-web) and prints figures.
  */
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
-import { apiUrlFor, exportWeb, ROOT, runExport, WEB_API_PORT, WEB_BUILD_DIR } from '../e2e/web-build';
+import { apiUrlFor, exportWeb, ROOT, runExport, WEB_API_PORT } from '../e2e/web-build';
 
 const ANDROID_DIR = path.join(ROOT, 'dist-android');
+// A folder of its own: the one `npm run web` serves (dist-web) keeps the API address it was built against.
+const WEB_BUILD_DIR = path.join(ROOT, 'dist-bench-web');
 const EXPORT_TIMEOUT_MS = 600000;
 /** The most Hermes bytecode the Android app may ship. */
 const HBC_BOUND_BYTES = 7.5 * 1024 * 1024;

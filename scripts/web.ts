@@ -7,7 +7,7 @@
  */
 import { start } from '../e2e/stand-in/server';
 import { serveStatic, type StaticServer } from '../e2e/static-server';
-import { apiUrlFor, exportWeb, WEB_API_PORT, WEB_BUILD_DIR } from '../e2e/web-build';
+import { apiUrlFor, exportWeb, freePort, WEB_API_PORT, WEB_BUILD_DIR } from '../e2e/web-build';
 
 const PAGE_PORT = 8080;
 
@@ -32,16 +32,21 @@ async function servePage(port: number): Promise<StaticServer> {
   }
 }
 
+/** What to say when the stand-in's port is taken: a port that is free right now, not merely the next one. */
+export async function apiPortTaken(port: number): Promise<string> {
+  const spare = await freePort().catch(() => null);
+  const fix = spare === null ? 'WEB_API_PORT=<a free port> npm run web' : `WEB_API_PORT=${spare} npm run web`;
+  return (
+    `Port ${port} on 127.0.0.1 is taken (another \`npm run web\` or stand-in?): the API stand-in cannot start.\n` +
+    `Stop what uses it, or give the stand-in another port: ${fix}`
+  );
+}
+
 async function main(): Promise<void> {
   const apiPort = portSetting('WEB_API_PORT', process.env.WEB_API_PORT, WEB_API_PORT);
   const pagePort = portSetting('WEB_PORT', process.env.WEB_PORT, PAGE_PORT);
-  const api = await start({ port: apiPort }).catch((error: unknown) => {
-    if (isBusy(error)) {
-      throw new Error(
-        `Port ${apiPort} on 127.0.0.1 is taken (another \`npm run web\` or stand-in?): the API stand-in cannot start.\n` +
-          `Stop what uses it, or give the stand-in another port: WEB_API_PORT=${apiPort < 65535 ? apiPort + 1 : apiPort - 1} npm run web`,
-      );
-    }
+  const api = await start({ port: apiPort }).catch(async (error: unknown) => {
+    if (isBusy(error)) throw new Error(await apiPortTaken(apiPort));
     throw new Error(`The API stand-in cannot listen on 127.0.0.1:${apiPort} (${String(error)}).`);
   });
   console.log(`API stand-in on port ${api.port}: ${api.apiUrl} (control API: ${api.url}/__control)`);
@@ -60,7 +65,9 @@ async function main(): Promise<void> {
   process.once('SIGTERM', quit);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

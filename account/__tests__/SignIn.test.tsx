@@ -146,7 +146,8 @@ describe('a forgotten password', () => {
     answers['/auth/login'] = { status: 200, body: { data: { token: 'tok-driver-1' } } };
     await forgotWithApproval({ status: 200, body: { data: { status: 'approved', reset_token: 'rt-9' } } });
     type('tamzi-new-password', '12345');
-    fireEvent.press(screen.getByTestId('tamzi-save-password'));
+    // The button holds each press until its action has ended, a moment after the press.
+    await act(async () => fireEvent.press(screen.getByTestId('tamzi-save-password')));
     expect(screen.getByText('Mot de passe : 6 caractères au moins')).toBeTruthy();
     type('tamzi-new-password', 'nouveau1');
     await act(async () => fireEvent.press(screen.getByTestId('tamzi-save-password')));

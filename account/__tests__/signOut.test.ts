@@ -3,6 +3,7 @@ import { QueryClient, type QueryKey } from '@tanstack/react-query';
 import { stubApi, type Reply } from '../../core/__tests__/apiStub';
 import { api } from '../../core/http';
 import { isClientMode, setClientMode } from '../../core/persona';
+import { beforeSignOut } from '../../core/session';
 import { signOutAccount, type ServerSignOut } from '../signOut';
 
 /** What one account leaves in the cache, and whether the next account may see it. */
@@ -54,5 +55,56 @@ describe('signing out of an account', () => {
     await expect(signOutAccount(client, session, 'everywhere')).rejects.toMatchObject({ offline: true });
     expect(kept(client)).toHaveLength(CACHED.length);
     expect(session.signOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('the order of a sign-out', () => {
+  it('drops the cached answers and the token in one go: nothing is awaited between them', async () => {
+    stubApi(api, () => ({ status: 200, body: { data: null } }));
+    const client = cacheOfAccount();
+    let signedOut = false;
+    const session = {
+      signOut: jest.fn(async () => {
+        signedOut = true;
+      }),
+    };
+    // The first drop queues a look at the session: any wait before the token goes runs after it.
+    let tokenGoneByThen: boolean | null = null;
+    const stop = client.getQueryCache().subscribe((event) => {
+      if (event.type !== 'removed' || tokenGoneByThen !== null) return;
+      tokenGoneByThen = false;
+      queueMicrotask(() => {
+        tokenGoneByThen = signedOut;
+      });
+    });
+    await signOutAccount(client, session, 'this-phone');
+    stop();
+    expect(tokenGoneByThen).toBe(true);
+  });
+
+  it.each<[ServerSignOut, string[]]>([
+    ['this-phone', ['step', 'POST /auth/logout', 'signed out']],
+    ['everywhere', ['step', 'POST /auth/logout-all', 'signed out']],
+    ['none', ['step', 'signed out']],
+    ['gone', ['signed out']],
+  ])('%s: the account steps run first, with the token, and one that fails holds nothing back', async (server, order) => {
+    const seen: string[] = [];
+    stubApi(api, (req) => {
+      seen.push(`${req.method} ${req.url}`);
+      return { status: 200, body: { data: null } };
+    });
+    const failing = beforeSignOut(async () => {
+      throw new Error('offline');
+    });
+    const step = beforeSignOut(async () => {
+      seen.push('step');
+    });
+    try {
+      await signOutAccount(cacheOfAccount(), { signOut: async () => void seen.push('signed out') }, server);
+    } finally {
+      failing();
+      step();
+    }
+    expect(seen).toEqual(order);
   });
 });

@@ -64,8 +64,9 @@ describe('driver page', () => {
 
   it.each<[string, Reply, boolean, string]>([
     ['a driver reached by link shows his district', { status: 200, body: { data: PUBLIC } }, true, 'Hippodrome'],
-    ['offline, the page is gone', 'offline', true, 'Ce chauffeur n’est plus dans la liste.'],
-    ['with the phone reporting no network, the failed read shows the page as gone', 'offline', false, 'Ce chauffeur n’est plus dans la liste.'],
+    ['a driver the server no longer has is gone', { status: 404, body: { message: 'Introuvable' } }, true, 'Ce chauffeur n’est plus dans la liste.'],
+    ['offline, the page says so and offers to read again', 'offline', true, 'Réessayer'],
+    ['with the phone reporting no network, the failed read says so instead of loading for ever', 'offline', false, 'Réessayer'],
   ])('%s', async (_name, reply, network, text) => {
     onlineManager.setOnline(network);
     try {

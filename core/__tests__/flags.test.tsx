@@ -1,9 +1,9 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { sendContactClick, sendPing, sendProfileView, sendReport, sendVisit } from '../events';
-import { fetchFlags, prefetchFlags, useFlags, type FlagName } from '../flags';
+import { FLAGS_AGAIN_MS, fetchFlags, prefetchFlags, useFlags, useFlagsAgain, type FlagName } from '../flags';
 import { api, isFailure } from '../http';
 import { deferred, stubApi, type Reply } from './apiStub';
 
@@ -48,6 +48,61 @@ describe('useFlags', () => {
     expect(ALL_NAMES.some((name) => result.current(name))).toBe(false);
     const kept = client.getQueryData(['flags']);
     if (kept !== undefined) expect(Object.getPrototypeOf(kept)).toBe(Object.prototype);
+  });
+});
+
+describe('flags after a failed read', () => {
+  afterEach(() => jest.useRealTimers());
+
+  function renderWatched() {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    const { result } = renderHook(
+      () => {
+        useFlagsAgain();
+        return useFlags();
+      },
+      { wrapper },
+    );
+    return { result, client };
+  }
+
+  const idle = async (client: QueryClient) =>
+    waitFor(() => expect(client.getQueryState(['flags'])?.fetchStatus).toBe('idle'));
+
+  it('asks again each minute while the last read failed, and the first answer turns the flags on', async () => {
+    jest.useFakeTimers();
+    let up = false;
+    const sent = stubApi(api, () => (up ? { status: 200, body: { data: { flags: { app_request: true } } } } : 'offline'));
+    const { result, client } = renderWatched();
+    await idle(client);
+    expect(sent).toHaveLength(1);
+    // The failure reaches the hook's render, which starts the minute.
+    await act(async () => {
+      jest.advanceTimersByTime(10);
+    });
+
+    await act(async () => {
+      jest.advanceTimersByTime(FLAGS_AGAIN_MS);
+    });
+    await idle(client);
+    expect(sent).toHaveLength(2);
+    expect(result.current('app_request')).toBe(false);
+
+    up = true;
+    await act(async () => {
+      jest.advanceTimersByTime(FLAGS_AGAIN_MS);
+    });
+    await waitFor(() => expect(result.current('app_request')).toBe(true));
+    expect(sent).toHaveLength(3);
+
+    // Once read, the flags are asked for no more than their freshness gives.
+    await act(async () => {
+      jest.advanceTimersByTime(5 * FLAGS_AGAIN_MS);
+    });
+    expect(sent).toHaveLength(3);
   });
 });
 

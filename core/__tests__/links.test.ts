@@ -23,7 +23,11 @@ describe('incoming links', () => {
     ['//evil.example/x', '/x', null],
     ['/pwaxyz/c/1', '/pwaxyz/c/1', null],
     ['/c/abc#top', '/c/abc', null],
-    ['/driver?go=1#x', '/driver?go=1', null],
+    // The home's press count is the app's own: from outside it would switch a driver on or off.
+    ['/driver?go=1#x', '/driver', null],
+    ['https://kalvo.app/pwa/driver?go=7', '/driver', null],
+    ['com.korvani.kalvo://driver?go=3', '/driver', null],
+    ['/driver?go=1&go=2&x=1', '/driver?x=1', null],
     ['https://elsewhere.example/c/12?x=1', '/c/12?x=1', null],
     ['com.korvani.kalvo://connexion/tamzi?code=1', '/connexion/tamzi?code=1', null],
     ['javascript:alert(1)', '/', null],

@@ -166,6 +166,7 @@ describe('usePush', () => {
     ['a path behind a slash and a backslash', tap('n1', { url: '/\\evil.test/x' }), '/evil.test/x'],
     ['a path that the URL reader takes for another host', tap('n1', { url: '/\t/evil.test/x' }), '/'],
     ['a path without its leading "/"', tap('n1', { url: 'driver/demandes' }), null],
+    ['the home’s press count', tap('n1', { url: '/driver?go=4' }), '/driver'],
     ['no url', tap('n1', {}), null],
     ['a url that is not a text', tap('n1', { url: ['/driver'] }), null],
     ['an action button', tap('n1', { url: '/driver/demandes' }, { action: 'reply' }), null],

@@ -3,8 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
-import { api } from '../http';
-import { beginSessionRestore, SessionProvider, useSession, type Session } from '../session';
+import { api, signInMark } from '../http';
+import { beginSessionRestore, onSignInChange, SessionProvider, useSession, type Session } from '../session';
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -155,5 +155,34 @@ describe('sign-in and sign-out', () => {
   it('throws a clear error outside its provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => renderHook(() => useSession())).toThrow('useSession must be used inside <SessionProvider>');
+  });
+});
+
+describe('what an account leaves on the phone', () => {
+  it('its owners drop it at every change of sign-in, the server ending it among them, once the new one holds', async () => {
+    await start();
+    const seen: (string | null)[] = [];
+    const stop = onSignInChange(() => seen.push(signInMark()));
+    const previous = api.defaults.adapter;
+    try {
+      await act(() => view.current.signIn('tok-a'));
+      const a = signInMark();
+      await act(() => view.current.signIn('tok-b'));
+      const b = signInMark();
+      await act(() => view.current.signOut());
+      await act(() => view.current.signIn('tok-a'));
+      api.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+        throw new AxiosError('401', 'ERR_BAD_REQUEST', config, null, { status: 401, statusText: '', data: {}, headers: {}, config });
+      };
+      await act(async () => {
+        await api.get('/driver/me').catch(() => undefined);
+      });
+      expect(seen).toEqual([a, b, null, a, null]);
+      // A one-way mark, the same for one token, another for another.
+      expect([a === b, a?.includes('tok'), a?.length]).toEqual([false, false, 16]);
+    } finally {
+      stop();
+      api.defaults.adapter = previous;
+    }
   });
 });

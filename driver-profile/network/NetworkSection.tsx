@@ -13,6 +13,7 @@ import { ageText } from '../../driver-work/age';
 import { IconSquare } from '../../kit/badges';
 import type { IconComponent } from '../../kit/Button';
 import { toastFailure } from '../../kit/failure';
+import { ReadFailed, readFailed } from '../../kit/LoadFailed';
 import { SkeletonRows } from '../../kit/placeholders';
 import type { Fix } from '../../places/gps';
 import { alertIcon } from './alertTypes';
@@ -140,6 +141,7 @@ export function NetworkSection({ enabled, focused, fix, walkie = false, reportSi
 
   let body;
   if (list.isPending && list.fetchStatus !== 'idle') body = <SkeletonRows count={2} />;
+  else if (readFailed(list)) body = <ReadFailed query={list} testID="net-read" />;
   else if (!rows || rows.length === 0) body = <Text style={styles.empty}>{t('net.empty')}</Text>;
   else {
     body = rows.map((a, i) => (

@@ -12,6 +12,7 @@ import { useDriver } from '../../driver-work/driverState';
 import { ALERTS_KEY } from '../../driver-work/keys';
 import { BigTile } from '../../kit/controls';
 import { Group } from '../../kit/groups';
+import { ReadFailed, readFailed } from '../../kit/LoadFailed';
 import { EmptyState, SkeletonRows } from '../../kit/placeholders';
 import { TabScreen, useScreenFocused } from '../../kit/screen';
 import { locateQuietly, type Fix } from '../../places/gps';
@@ -62,7 +63,7 @@ export function NetworkTab() {
   const profile = me.data;
   const approved = profile?.status === 'approved';
   let content;
-  if (!profile) content = <SkeletonRows count={3} />;
+  if (!profile) content = readFailed(me) ? <ReadFailed query={me} testID="network-read" /> : <SkeletonRows count={3} />;
   else if (!approved) {
     content = (
       <Group>

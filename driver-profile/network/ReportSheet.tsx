@@ -1,6 +1,6 @@
 import Minus from 'lucide-react-native/icons/minus';
 import Plus from 'lucide-react-native/icons/plus';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../core/i18n';
@@ -37,9 +37,6 @@ export function ReportSheet({ visible, fix, onClose, onSent }: ReportSheetProps)
   const [chosen, setChosen] = useState<AlertType | null>(null);
   const [count, setCount] = useState(1);
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Two presses in one frame both see busy as false: the ref refuses the second.
-  const sending = useRef(false);
 
   const reset = () => {
     setChosen(null);
@@ -52,10 +49,9 @@ export function ReportSheet({ visible, fix, onClose, onSent }: ReportSheetProps)
     onClose();
   };
 
+  // The button holds each send until it ends, also against a second press in the same frame.
   const send = async () => {
-    if (chosen === null || sending.current) return;
-    sending.current = true;
-    setBusy(true);
+    if (chosen === null) return;
     try {
       const at = fix ?? (await locateQuietly());
       if (!at) {
@@ -69,9 +65,6 @@ export function ReportSheet({ visible, fix, onClose, onSent }: ReportSheetProps)
       onSent();
     } catch (error) {
       toastFailure(error);
-    } finally {
-      sending.current = false;
-      setBusy(false);
     }
   };
 
@@ -82,7 +75,7 @@ export function ReportSheet({ visible, fix, onClose, onSent }: ReportSheetProps)
       title={t('net.sheetTitle')}
       testID="net-sheet"
       footer={
-        <Button label={t('net.send')} disabled={chosen === null} busy={busy} onPress={() => void send()} testID="net-send" />
+        <Button label={t('net.send')} disabled={chosen === null} onPress={send} testID="net-send" />
       }
     >
       <View style={styles.grid} accessibilityRole="radiogroup">

@@ -41,10 +41,10 @@ describe('zones of the map', () => {
 describe('the day panel', () => {
   const driver = toProfile({ id: 1, status: 'approved', city_id: 1, presence: { online: true } });
 
-  function serve(demand: unknown[]) {
+  function serve(demand: unknown[] | 'fail') {
     signedIn();
     stubApi(api, (req) => {
-      if (req.url === '/driver/demand') return { status: 200, body: { data: demand } };
+      if (req.url === '/driver/demand') return demand === 'fail' ? { status: 500, body: { message: 'Panne' } } : { status: 200, body: { data: demand } };
       if (req.url === '/districts') {
         return { status: 200, body: { data: DISTRICTS.map((d) => ({ id: d.id, city_id: 1, name: d.name, lat: d.lat, lng: d.lng })) } };
       }
@@ -74,6 +74,13 @@ describe('the day panel', () => {
     serve([]);
     renderDriver(<DayPanel driver={driver} minutes={0} focused />);
     expect(await screen.findByText('Pas encore de clients ici. Restez en ligne : ils arrivent.')).toBeTruthy();
+  });
+
+  it('says a failed read of the zones failed, not that there are no clients', async () => {
+    serve('fail');
+    renderDriver(<DayPanel driver={driver} minutes={0} focused />);
+    expect(await screen.findByText('Panne')).toBeTruthy();
+    expect(screen.queryByText('Pas encore de clients ici. Restez en ligne : ils arrivent.')).toBeNull();
   });
 
   it('shows nothing for a driver who is not approved', async () => {

@@ -6,6 +6,7 @@ import { stubApi, type Reply, type Sent } from '../../core/__tests__/apiStub';
 import { api } from '../../core/http';
 import { phone } from '../../places/__tests__/devicePosition';
 import { setButtonSound } from '../buttonSounds';
+import { nextCenterPress } from '../centerPress';
 import { DriverLanding } from '../DriverLanding';
 import { SUBSCRIPTION_KEY } from '../keys';
 import { orbDuration, panelDuration } from '../Orb';
@@ -228,23 +229,37 @@ describe('where clients see the driver', () => {
 });
 
 describe('the go parameter', () => {
-  it('switches once per new value, also for a value that came before the record', async () => {
-    open('/driver?go=1');
+  const press = (go: string) =>
+    act(async () => {
+      router.setParams({ go });
+    });
+
+  it('switches once per press of this run, also for a press that came before the record', async () => {
+    const first = nextCenterPress();
+    open(`/driver?go=${first}`);
     await waitFor(() => expect(posts('/driver/online')).toHaveLength(1));
     await waitFor(() => expect(screen.getByTestId('driver-state')).toHaveTextContent('En ligne'));
-    await act(async () => {
-      router.setParams({ go: '1' });
-    });
-    await act(async () => {
-      router.setParams({ go: '2' });
-    });
+    await press(first);
+    await press(nextCenterPress());
     await waitFor(() => expect(posts('/driver/offline')).toHaveLength(1));
     expect(posts('/driver/online')).toHaveLength(1);
   });
 
+  // A reload, the address bar, a link or a push bring values no press of this run gave.
+  it.each(['1', 'zz', '7', ''])('a value no press gave (%j) switches nothing; the next press switches once', async (value) => {
+    open(`/driver?go=${value}`);
+    await screen.findByTestId('orb');
+    await act(async () => undefined);
+    await press('2');
+    expect(sent.filter((s) => s.method === 'POST')).toHaveLength(0);
+    await press(nextCenterPress());
+    await waitFor(() => expect(posts('/driver/online')).toHaveLength(1));
+    expect(posts('/driver/offline')).toHaveLength(0);
+  });
+
   it('does nothing for a driver who is not approved', async () => {
     meAnswer = () => ({ status: 200, body: { data: record({ status: 'pending' }) } });
-    open('/driver?go=3');
+    open(`/driver?go=${nextCenterPress()}`);
     await screen.findByTestId('orb');
     await act(async () => undefined);
     expect(sent.filter((s) => s.method === 'POST')).toHaveLength(0);

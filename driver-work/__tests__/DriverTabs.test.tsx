@@ -141,8 +141,8 @@ describe('driver tabs', () => {
     fireEvent.press(screen.getByTestId('tab-dispo'));
     await wait(0);
     const second = screen.getByTestId('home').props.children as string;
-    expect(first).toMatch(/^go=\d+$/);
-    expect(second).toMatch(/^go=\d+$/);
+    expect(first).toMatch(/^go=\w+\.\d+$/);
+    expect(second).toMatch(/^go=\w+\.\d+$/);
     expect(second).not.toBe(first);
   });
 

@@ -51,11 +51,18 @@ describe('the requests tab', () => {
   it.each<[string, Reply]>([
     ['an empty list', { status: 200, body: { data: [] } }],
     ['an answer that is no list', { status: 200, body: { data: { rows: [] } } }],
-    ['a failed read', { status: 500, body: { message: 'Panne' } }],
   ])('shows "Aucune course" for %s', async (_name, answer) => {
     requests = answer;
     open();
     expect(await screen.findByTestId('requests-empty')).toHaveTextContent('Aucune course');
+  });
+
+  it('shows a failed read as failed, with its retry, never as "Aucune course"', async () => {
+    requests = { status: 500, body: { message: 'Panne' } };
+    open();
+    expect(await screen.findByTestId('requests-read-error')).toHaveTextContent(/^Panne/);
+    expect(screen.getByTestId('requests-read-retry')).toBeTruthy();
+    expect(screen.queryByTestId('requests-empty')).toBeNull();
   });
 
   it('shows a pending driver the locked state, no ride card and reads no requests', async () => {

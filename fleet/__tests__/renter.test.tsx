@@ -87,11 +87,13 @@ describe('renter tabs', () => {
     expect(screen.queryByTestId('my-vehicle-voice') !== null).toBe(shown);
   });
 
-  it('falls back to the empty state when the rentals fail, offering to seek', async () => {
+  it('shows failed rentals as failed, with a retry and neither the empty state nor the offer to seek', async () => {
     serve({ handovers: 'fail' });
     await renderFleet(<MyVehicle />);
-    await screen.findByTestId('renter-no-rental');
-    await screen.findByTestId('renter-available');
+    await screen.findByTestId('renter-vehicle-read-error');
+    expect(screen.getByTestId('renter-vehicle-read-retry')).toBeTruthy();
+    expect(screen.queryByTestId('renter-no-rental')).toBeNull();
+    expect(screen.queryByTestId('renter-available')).toBeNull();
   });
 
   it('says the service is looking while an availability is open', async () => {

@@ -84,6 +84,24 @@ describe('a request named by the route', () => {
     expect(screen.getByTestId('app-request-sheet')).toBeTruthy();
   });
 
+  it('an id that is not the live order never replaces it nor drops it on its 404: the live one opens', async () => {
+    const sent = stubApi(api, (req) => {
+      if (req.url === '/bootstrap') return ok({ flags: { app_request: true } });
+      if (req.url === '/app-requests/501') return ok({ id: 501, status: 'searching', expires_at: '', drivers: [{ first_name: 'Awa' }] });
+      return { status: 404, body: { message: 'Introuvable' } };
+    });
+    require('../currentOrder').setCurrentOrder({ id: 501, from: 'A', to: 'B', price: 500 });
+    setOrderOpen(false);
+    app('/?commande=9999');
+    await settle();
+    await settle();
+    expect(getCurrentOrder()).toMatchObject({ order: { id: 501, from: 'A' }, open: true });
+    expect(JSON.parse((await storage.getItem('kalvo.order.current')) ?? 'null')).toMatchObject({ id: 501 });
+    expect(sent.some((r) => r.url === '/app-requests/9999')).toBe(false);
+    expect(screen).toHaveSearchParams({});
+    expect(screen.getByTestId('app-request-sheet')).toBeTruthy();
+  });
+
   it.each(['0', '-3', 'abc'])('"commande=%s" does nothing and stays in the route', async (value) => {
     backEnd({ app_request: true });
     app(`/?commande=${value}`);

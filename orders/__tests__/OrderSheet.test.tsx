@@ -1,7 +1,8 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
-import { usePrefs } from '../../core/prefs';
+import { usePrefs, type Spot } from '../../core/prefs';
 import { speakText } from '../../core/speech';
 import { setDestination } from '../../places/destination';
 import type { PickedDoor } from '../../places/doors';
@@ -9,7 +10,9 @@ import { phone } from '../../places/__tests__/devicePosition';
 import { api } from '../../core/http';
 import { ok, type Reply, type Sent, stubApi } from '../../core/__tests__/apiStub';
 import { requestBody } from '../appRequest';
+import { clearCurrentOrder, getCurrentOrder } from '../currentOrder';
 import { formPrice, requestArguments, tripKey } from '../orderForm';
+import { useStartDoor } from '../orderFormState';
 import { OrderSheet } from '../OrderSheet';
 import { renderOrders } from './render';
 
@@ -102,9 +105,16 @@ describe('what a send puts on the wire', () => {
   });
 });
 
+/** The landing's place chooser, as the test moves it. */
+const landing: { moveSpot: (spot: Spot) => void } = { moveSpot: () => undefined };
+
 /** The form as the app shows it: once the stored place has been read. */
 function Form(props: Parameters<typeof OrderSheet>[0]) {
-  return usePrefs().ready ? <OrderSheet {...props} /> : null;
+  const prefs = usePrefs();
+  useEffect(() => {
+    landing.moveSpot = prefs.setSpot;
+  });
+  return prefs.ready ? <OrderSheet {...props} /> : null;
 }
 
 describe('the order form', () => {
@@ -217,6 +227,30 @@ describe('the order form', () => {
     expect(sent.some((r) => r.url === '/app-requests')).toBe(false);
   });
 
+  it('while the client has not chosen the start, it follows the landing’s district, and the order goes there', async () => {
+    backEnd({});
+    const { onOpened } = await open();
+    expect(screen.getByTestId('order-from')).toHaveTextContent(/Hamdallaye/);
+    act(() => landing.moveSpot({ kind: 'district', districtId: 102, name: 'Badalabougou' }));
+    await settle();
+    expect(screen.getByTestId('order-from')).toHaveTextContent(/Badalabougou/);
+    fireEvent.changeText(screen.getByTestId('order-phone'), '70112233');
+    await act(async () => fireEvent.press(screen.getByTestId('order-go')));
+    await settle();
+    expect(sent.find((r) => r.method === 'POST' && r.url === '/app-requests')?.body).toMatchObject({ district_id: 102 });
+    expect(onOpened).toHaveBeenCalled();
+  });
+
+  it('a start the phone’s position replaced stays when the landing’s district changes', async () => {
+    backEnd({ ride_addresses: true });
+    phone({ reading: { lat: 12.62, lng: -8 } });
+    await open();
+    expect(screen.getByTestId('order-from')).toHaveTextContent(/Ma position · Badalabougou/);
+    act(() => landing.moveSpot({ kind: 'district', districtId: 104, name: 'Magnambougou' }));
+    await settle();
+    expect(screen.getByTestId('order-from')).toHaveTextContent(/Ma position · Badalabougou/);
+  });
+
   it('takes the phone position as the start, but drops an answer that comes after the form closed', async () => {
     backEnd({ ride_addresses: true });
     phone({ reading: { lat: 12.62, lng: -8 } });
@@ -239,5 +273,123 @@ describe('the order form', () => {
     await settle();
     expect(screen.getByTestId('order-from')).toHaveTextContent(/Ma position · Badalabougou/);
     expect(sent.find((r) => r.url === '/address-search')?.params).toEqual({ q: '12.62,-8', city_id: 1 });
+  });
+});
+
+describe('a send whose answer never came', () => {
+  const REGION = { countryId: 1, countryCode: 'ML', countryName: 'Mali', dial: '223', cityId: 1, cityName: 'Bamako' };
+  const made = (extra: object = {}) => ({
+    kind: 'order',
+    id: 777,
+    status: 'pending',
+    in_progress: true,
+    created_at: new Date().toISOString(),
+    from: 'Hamdallaye',
+    from_district_id: 101,
+    to: 'Lafiabougou',
+    actions: ['follow', 'cancel'],
+    ...extra,
+  });
+
+  /** The first POST gets `first`, later ones succeed; the list answers `list`. */
+  async function twoSends(first: Reply, list: Reply | (() => Reply)) {
+    let posts = 0;
+    const sent = stubApi(api, (req) => {
+      if (req.url === '/bootstrap') return ok({ flags: {} });
+      if (req.url === '/vehicle-types') return ok([]);
+      if (req.url === '/my/requests') return typeof list === 'function' ? list() : list;
+      if (req.url === '/app-requests') {
+        posts += 1;
+        return posts === 1 ? first : ok({ id: 502, status: 'searching', from: 'Hamdallaye', to: 'Lafiabougou', expires_at: '', drivers: [] });
+      }
+      return ok([]);
+    });
+    await storage.setItem('velinka.region', JSON.stringify(REGION));
+    await storage.setItem('velinka.spot', JSON.stringify({ kind: 'district', districtId: 101, name: 'Hamdallaye' }));
+    const onOpened = jest.fn();
+    const onClose = jest.fn();
+    renderOrders(<Form visible onClose={onClose} onOpened={onOpened} />);
+    const press = async () => {
+      const go = await screen.findByTestId('order-go');
+      await act(async () => fireEvent.press(go));
+      await act(async () => {
+        for (let i = 0; i < 20; i += 1) await Promise.resolve();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    };
+    await press();
+    await press();
+    return {
+      sent,
+      onOpened,
+      onClose,
+      press,
+      posts: () => sent.filter((r) => r.method === 'POST' && r.url === '/app-requests').length,
+      reads: () => sent.filter((r) => r.url === '/my/requests').length,
+    };
+  }
+
+  beforeEach(async () => {
+    await storage.clear();
+    clearCurrentOrder();
+    setDestination({ label: 'Lafiabougou', districtId: 103, placeId: null, cityId: 1 });
+  });
+
+  it('follows the order the list shows as made since the press, and sends nothing again', async () => {
+    const form = await twoSends('offline', ok([made()]));
+    expect(form.posts()).toBe(1);
+    expect(form.reads()).toBe(1);
+    expect(form.onClose).toHaveBeenCalled();
+    expect(form.onOpened).not.toHaveBeenCalled();
+    expect(getCurrentOrder()).toMatchObject({ order: { id: 777 }, open: true });
+    // Followed, the order is no longer in doubt: the next press sends without a read.
+    await form.press();
+    expect(form.reads()).toBe(1);
+    expect(form.posts()).toBe(2);
+  });
+
+  it.each([
+    ['the list holds no order', ok([])],
+    ['the order in progress left from another start', ok([made({ from_district_id: 104 })])],
+    ['the order is over', ok([made({ in_progress: false, status: 'cancelled' })])],
+    ['the order is older than the press', ok([made({ created_at: '2020-01-01T10:00:00Z' })])],
+    ['the row is a call-back', ok([made({ kind: 'callback' })])],
+  ])('sends again when %s', async (_name, list) => {
+    const form = await twoSends('offline', list);
+    expect(form.reads()).toBe(1);
+    expect(form.posts()).toBe(2);
+    expect(form.onOpened).toHaveBeenCalledWith(expect.objectContaining({ id: 502 }), null);
+  });
+
+  it('a refusal is an answer: the second press sends without reading the list', async () => {
+    const form = await twoSends({ status: 422, body: { errors: { price: ['Trop bas'] } } }, ok([made()]));
+    expect(form.reads()).toBe(0);
+    expect(form.posts()).toBe(2);
+  });
+
+  it('when the list cannot be read, sends nothing and says so; once read, sends', async () => {
+    let list: Reply = 'offline';
+    const form = await twoSends('offline', () => list);
+    expect(form.reads()).toBe(1);
+    expect(form.posts()).toBe(1);
+    expect(screen.getByTestId('toast')).toHaveTextContent('Pas d’internet');
+    list = ok([]);
+    await form.press();
+    expect(form.reads()).toBe(2);
+    expect(form.posts()).toBe(2);
+  });
+});
+
+describe('the start against the landing’s district', () => {
+  const at = (districtId: number, name: string): Spot => ({ kind: 'district', districtId, name });
+
+  it('follows each change until the client chooses a start, then keeps the chosen one', () => {
+    const { result, rerender } = renderHook(({ spot }: { spot: Spot }) => useStartDoor(null, spot), { initialProps: { spot: at(101, 'Hamdallaye') } });
+    expect(result.current.door?.districtId).toBe(101);
+    rerender({ spot: at(102, 'Badalabougou') });
+    expect(result.current.door).toMatchObject({ districtId: 102, label: 'Badalabougou' });
+    act(() => result.current.choose(door({ label: 'Grand Marché', districtId: 109, placeId: 1001 })));
+    rerender({ spot: at(104, 'Magnambougou') });
+    expect(result.current.door).toMatchObject({ districtId: 109, label: 'Grand Marché' });
   });
 });

@@ -60,7 +60,7 @@ describe('changing the order', () => {
     orders.setCurrentOrder({ id: 7, from: 'A', to: 'B', price: 600 }, 'moto');
     jest.setSystemTime(NOW + 60000);
     orders.setCurrentOrder({ id: 7, from: 'A', to: 'C', price: 650 });
-    const expected = { id: 7, from: 'A', to: 'C', vehicle: 'moto', price: 650, at: NOW };
+    const expected = { id: 7, from: 'A', to: 'C', vehicle: 'moto', price: 650, at: NOW, owner: null };
     expect(orders.getCurrentOrder().order).toEqual(expected);
     expect(JSON.parse((await storage.getItem(KEY)) ?? 'null')).toEqual(expected);
   });

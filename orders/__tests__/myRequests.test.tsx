@@ -130,6 +130,22 @@ describe('the call-back memory', () => {
     await remember(3, null, now);
     expect(JSON.parse((await storage.getItem(CALLBACK_MEMORY_KEY)) ?? '')).toEqual({ 5: { id: 15, at: now } });
   });
+
+  it('forgets a call-back asked under another sign-in, and keeps one asked signed out', async () => {
+    const now = 10 * DAY;
+    const { setApiToken, signInMark } = require('../../core/http') as typeof import('../../core/http');
+    setApiToken('tok-a');
+    await remember(1, 11, now);
+    expect([...(await remembered(now)).entries()]).toEqual([['1', { id: 11, at: now, owner: signInMark() }]]);
+    setApiToken(null);
+    expect((await remembered(now)).size).toBe(0);
+    await remember(2, 12, now);
+    setApiToken('tok-b');
+    await remember(3, 13, now);
+    expect([...(await remembered(now)).keys()]).toEqual(['2', '3']);
+    setApiToken(null);
+    expect([...(await remembered(now)).keys()]).toEqual(['2']);
+  });
 });
 
 it('reads the list through the one mapper', async () => {

@@ -160,21 +160,33 @@ describe('the request sheet', () => {
     expect(reads()).toBe(3);
   });
 
-  it.each([
-    ['before anything loaded, forgets the order silently', [{ status: 404 }], true],
-    ['after a load, keeps the last view and reads on', [ok(wire()), { status: 404 }], false],
-  ])('a 404 %s', async (_name, answers, forgotten) => {
-    backEnd(answers);
+  it('a 404 before anything loaded forgets the order silently', async () => {
+    backEnd([{ status: 404 }]);
     const { onClose } = sheet({ fresh: false });
     await tick(0);
     await tick(3000);
     await tick(9000);
-    expect(onClose.mock.calls).toEqual(forgotten ? [[true]] : []);
+    expect(onClose.mock.calls).toEqual([[true]]);
     expect(screen.queryByTestId('toast')).toBeNull();
-    if (!forgotten) {
-      expect(screen.getByText('On cherche…')).toBeTruthy();
-      expect(reads()).toBeGreaterThan(2);
-    }
+  });
+
+  it.each([
+    ['the search', wire()],
+    ['the ride', wire({ status: 'taken', ride: ride('accepted') })],
+  ])('a 404 after a load ends %s as the expired view does, with its retry, and reads no more', async (_name, loaded) => {
+    backEnd([ok(loaded), { status: 404, body: { message: 'Introuvable' } }]);
+    const { onClose, onRetry } = sheet({ fresh: false });
+    await tick(0);
+    await tick(6000);
+    expect(screen.getByTestId('app-request-expired')).toBeTruthy();
+    expect(screen.queryByText('On cherche…')).toBeNull();
+    const read = reads();
+    await tick(60000);
+    expect(reads()).toBe(read);
+    fireEvent.press(screen.getByTestId('app-request-retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('app-request-close'));
+    expect(onClose.mock.calls).toEqual([[true]]);
   });
 
   it.each([

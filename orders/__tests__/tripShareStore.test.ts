@@ -27,7 +27,7 @@ describe('the kept share at start', () => {
   it('moves an entry of plain device storage into the secure store', async () => {
     await storage.setItem(KEY, JSON.stringify(kept));
     await shares.restoreActiveShare();
-    expect(shares.getActiveShare()).toEqual(kept);
+    expect(shares.getActiveShare()).toEqual({ ...kept, owner: null });
     expect(JSON.parse(secure.get(KEY) ?? 'null')).toEqual(kept);
     expect(await storage.getItem(KEY)).toBeNull();
   });

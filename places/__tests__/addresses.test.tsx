@@ -207,7 +207,7 @@ describe('synchronisation', () => {
     expect((await storedList()).map((p) => [p.id, p.kind, p.name])).toEqual([[`r0-${NOW}`, 'work', 'Bureau']]);
   });
 
-  it.each(mounts)('%s follow the token: signing in pushes, signing out stops the pushes', async (_name, mount) => {
+  it.each(mounts)('%s follow the token: signing in pushes, signing out drops the account places and stops the pushes', async (_name, mount) => {
     const m = await start({ stored: [place('h', 'home', { name: 'Maison' })] });
     await show(mount(m));
     expect(sent.filter((r) => r.url === '/me/saved-places')).toHaveLength(0);
@@ -222,7 +222,61 @@ describe('synchronisation', () => {
     await rntl.act(() => saveSavedPlace(place('w', 'work', { name: 'Travail' })));
     await settle();
     expect(puts()).toHaveLength(1);
-    expect((await storedList()).map((p) => p.id)).toEqual(['w', 'h']);
+    // "h" went to the account at sign-in and left with it; "w" was saved signed out and stays.
+    expect((await storedList()).map((p) => p.id)).toEqual(['w']);
+  });
+
+  it.each(mounts)('%s: an account places leave with it, and the next account takes its own list untouched', async (_name, mount) => {
+    const m = await start({ stored: [place('h', 'home', { name: 'Maison de A' })], token: 'tok-a' });
+    await show(mount(m));
+    expect(puts()).toHaveLength(1);
+    expect(rntl.screen.queryByText('Maison de A')).not.toBeNull();
+
+    await rntl.act(() => session.signOut());
+    await settle();
+    expect(rntl.screen.queryByText('Maison de A')).toBeNull();
+    expect(await storedList()).toEqual([]);
+
+    accountList = [{ kind: 'home', name: 'Maison de B', district_id: 102 }];
+    await rntl.act(() => session.signIn('tok-b'));
+    await settle();
+    expect(puts()).toHaveLength(1);
+    expect(gets().map((r) => r.headers.get('Authorization'))).toEqual(['Bearer tok-b']);
+    expect(rntl.screen.queryByText('Maison de B')).not.toBeNull();
+    expect((await storedList()).map((p) => p.name)).toEqual(['Maison de B']);
+  });
+
+  it('an account list still on its way when the account signs out never reaches the phone', async () => {
+    const m = await start({ token: 'tok-a' });
+    const { stubApi, deferred } = require('../../core/__tests__/apiStub') as typeof import('../../core/__tests__/apiStub');
+    const late = deferred<Reply>();
+    sent = stubApi(require('../../core/http').api, (req): Reply | Promise<Reply> =>
+      req.url === '/me/saved-places' && req.method === 'GET' ? late.promise : { status: 200, body: { data: [] } },
+    );
+    await show(<m.chips.SavedChips onPick={() => undefined} />);
+    expect(gets()).toHaveLength(1);
+    await rntl.act(() => session.signOut());
+    await rntl.act(async () => late.resolve({ status: 200, body: { data: [{ kind: 'home', name: 'Maison de A' }] } }));
+    await settle();
+    expect(rntl.screen.queryByText('Maison de A')).toBeNull();
+    expect(await storedList()).toEqual([]);
+  });
+
+  it.each<[string, string, string[], string[]]>([
+    ['the same sign-in pushes the list again', 'tok-a', ['PUT'], ['Maison de A']],
+    ['another sign-in takes its own list and pushes nothing', 'tok-b', ['GET'], ['Maison de B']],
+    ['nobody signed in drops it, sending nothing', '', [], []],
+  ])('a list last synced under tok-a, at a start with %s', async (_name, token, calls, names) => {
+    await start();
+    const http = require('../../core/http') as typeof import('../../core/http');
+    http.setApiToken('tok-a');
+    const owner = http.signInMark() ?? '';
+    http.setApiToken(null);
+    const m = await start({ stored: [place('h', 'home', { name: 'Maison de A' })], token, account: [{ kind: 'home', name: 'Maison de B' }] });
+    await storage.setItem('kalvo.savedPlaces.owner', owner);
+    await show(<m.chips.SavedChips onPick={() => undefined} />);
+    expect(sent.filter((r) => r.url === '/me/saved-places').map((r) => r.method)).toEqual(calls);
+    expect((await storedList()).map((p) => p.name)).toEqual(names);
   });
 });
 

@@ -6,12 +6,17 @@ import { stubApi, type Reply, type Sent } from '../../../core/__tests__/apiStub'
 import { FLAGS_KEY } from '../../../core/flags';
 import { api } from '../../../core/http';
 import { driverRecord, renderDriverRoutes } from '../../../driver-profile/__tests__/profileRender';
+import { AddRideSheet } from '../../../driver-profile/AddRideSheet';
+import { bindEarnings, earningsOf } from '../../../driver-profile/earnings';
 import { NetworkSection } from '../../../driver-profile/network/NetworkSection';
 import { ReportSheet } from '../../../driver-profile/network/ReportSheet';
 import { ProfileSheet } from '../../../driver-profile/ProfileSheet';
 import { RecordSheet } from '../../../driver-profile/RecordSheet';
 import { newQueryClient, renderDriver, signedIn } from '../../../driver-work/__tests__/driverRender';
+import { CallbacksSection } from '../../../driver-work/CallbacksSection';
+import { ProgrammeScreen } from '../../../driver-work/ProgrammeScreen';
 import { RequestsSection } from '../../../driver-work/RequestsSection';
+import { RideScreen } from '../../../driver-work/RideScreen';
 import { UnheardOffers } from '../../../driver-work/UnheardOffers';
 import type { PressCase } from './types';
 
@@ -114,6 +119,34 @@ function heldCalls(): { action: () => Promise<void>; calls: () => number } {
 }
 
 export const driverPresses: PressCase[] = [
+  row('accepting a booked ride', async () => {
+    const today = new Date().toISOString().slice(0, 10);
+    const booking = { booking_id: 6, day: today, time: '23:30', status: 'proposed', from: 'Gare', to: 'Marché', price: 1500, client: { name: 'Awa', phone: '+22370000101' } };
+    const sent = await onScreen(<ProgrammeScreen />, {
+      'GET /driver/programme': { status: 200, body: { data: [booking] } },
+    });
+    await pressTwice('programme-accept-6');
+    await settle();
+    return count(sent, 'POST', '/driver/bookings/6/answer');
+  }),
+  row('marking a call-back done', async () => {
+    const sent = await onScreen(<CallbacksSection focused />, {
+      'GET /driver/callbacks': { status: 200, body: { data: [{ id: 1, status: 'calling', phone: '+22370000101', from: 'Gare', to: null, voice_url: null }] } },
+    });
+    await pressTwice('callback-done-1');
+    await settle();
+    return count(sent, 'POST', '/driver/callbacks/1/done');
+  }),
+  row('a step of the ride', async () => {
+    const ride = { request_id: 42, phase: 'accepted', price: 1500, from: { label: 'Badalabougou' }, to: { label: 'Gare' }, client_phone: '+22370000101' };
+    const sent = await onScreen(<RideScreen focused />, {
+      'GET /driver/rides/current': { status: 200, body: { data: ride } },
+      'POST /driver/rides/42/arrived': { status: 200, body: { data: { ...ride, phase: 'arrived' } } },
+    });
+    await pressTwice('ride-arrived');
+    await settle();
+    return count(sent, 'POST', '/driver/rides/42/arrived');
+  }),
   row('the take of a request', async () => {
     const sent = await onScreen(<RequestsSection enabled focused focusId={null} />, {
       'GET /driver/requests': { status: 200, body: { data: [{ id: 1, from: 'Badalabougou', to: 'Gare', created_at: now() }] } },
@@ -223,4 +256,27 @@ export const driverPresses: PressCase[] = [
       opened.mockRestore();
     }
   }),
+  {
+    name: 'noting a ride in the takings log, counted in entries',
+    twoPresses: async () => {
+      // The sync's answer would rewrite the log: it is held back while the entries are counted.
+      stubApi(api, () => new Promise<Reply>(() => undefined));
+      bindEarnings(201);
+      const before = earningsOf(201).length;
+      const view = renderDriver(<AddRideSheet visible onClose={() => undefined} district={null} />, newQueryClient());
+      try {
+        const save = await screen.findByTestId('earnings-save');
+        act(() => {
+          fireEvent.press(save);
+          fireEvent.press(save);
+        });
+        // The log takes changes in turn, after its own read of the device storage.
+        await waitFor(() => expect(earningsOf(201).length).toBeGreaterThan(before));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+        return earningsOf(201).length - before;
+      } finally {
+        view.unmount();
+      }
+    },
+  },
 ];

@@ -3,13 +3,13 @@ import CloudOff from 'lucide-react-native/icons/cloud-off';
 
 import { t } from '../core/i18n';
 import { colors } from '../core/theme';
-import { Button } from '../kit/Button';
-import { failureText } from '../kit/failure';
-import { EmptyState } from '../kit/placeholders';
+import { Button } from './Button';
+import { failureText } from './failure';
+import { EmptyState } from './placeholders';
 
 /**
- * A list that could not be read says so and offers to read it again: an
- * empty list in its place would tell the user there is nothing to choose.
+ * A list or a record that could not be read says so and offers to read it
+ * again: an empty state in its place would tell the user there is nothing.
  */
 export function LoadFailed({
   error,
@@ -43,4 +43,24 @@ export function LoadFailed({
  */
 export function stillLoading(query: { isPending: boolean; fetchStatus: FetchStatus }): boolean {
   return query.isPending && query.fetchStatus !== 'idle';
+}
+
+type Read = { isError: boolean; data: unknown; error: unknown; fetchStatus: FetchStatus; refetch: () => Promise<unknown> };
+
+/** The read failed and nothing read before stands in for it. */
+export function readFailed(query: Read): boolean {
+  return query.isError && query.data === undefined;
+}
+
+/** A failed read's message and retry; the retry reads it again (and `also`, read beside it on the same screen). */
+export function ReadFailed({ query, also = [], testID }: { query: Read; also?: readonly Read[]; testID: string }) {
+  const reads = [query, ...also];
+  return (
+    <LoadFailed
+      error={query.error}
+      retrying={reads.some((r) => r.fetchStatus === 'fetching')}
+      onRetry={() => reads.forEach((r) => void r.refetch())}
+      testID={testID}
+    />
+  );
 }
