@@ -3,7 +3,7 @@ import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../core/i18n';
 import { haptic } from '../core/motion';
-import { colors, radius, space, type } from '../core/theme';
+import { colors, font, radius, space, type } from '../core/theme';
 import { toast } from '../core/toast';
 import { Avatar } from '../kit/Avatar';
 import { Button } from '../kit/Button';
@@ -101,6 +101,6 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: space.md, alignSelf: 'stretch', marginVertical: space.md },
   tile: { flex: 1, alignItems: 'center', paddingVertical: space.lg, borderRadius: radius.tile, borderWidth: 2, gap: space.xs },
   pressed: { opacity: 0.8, transform: [{ scale: 0.97 }] },
-  emoji: { fontSize: 44, lineHeight: 52 },
+  emoji: { fontFamily: font.regular, fontSize: 44, lineHeight: 52 },
   tileLabel: { ...type.headline },
 });

@@ -13,7 +13,7 @@ import { plural, t, type LocaleCode } from '../core/i18n';
 import { placeLabel, usePrefs, type Region, type Spot } from '../core/prefs';
 import { loadPrompts, sayPrompt, useSayWhen } from '../core/prompts';
 import { allowOnPhone, setDriverAlert } from '../core/push';
-import { colors, TOUCH_PRIMARY } from '../core/theme';
+import { colors, font, TOUCH_PRIMARY } from '../core/theme';
 import { toast } from '../core/toast';
 import { Button } from '../kit/Button';
 import { dialogName } from '../kit/Sheet';
@@ -473,11 +473,11 @@ const styles = StyleSheet.create({
   },
   glance: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingBottom: 12 },
   glanceTexts: { flex: 1 },
-  count: { fontSize: 22, fontWeight: '700', color: colors.ink },
-  nearest: { fontSize: 15, color: colors.muted },
+  count: { fontFamily: font.bold, fontSize: 22, color: colors.ink },
+  nearest: { fontFamily: font.regular, fontSize: 15, color: colors.muted },
   content: { gap: 12, paddingHorizontal: 16, paddingTop: 12 },
   card: { backgroundColor: colors.bg, borderRadius: 20, padding: 16, gap: 10 },
   armed: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'center' },
-  armedText: { fontSize: 15, fontWeight: '600', color: colors.goText },
+  armedText: { fontFamily: font.semibold, fontSize: 15, color: colors.goText },
   order: { position: 'absolute', left: 16, right: 16 },
 });

@@ -8,7 +8,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../core/i18n';
-import { colors, radius } from '../core/theme';
+import { colors, font, radius } from '../core/theme';
 import { Avatar } from '../kit/Avatar';
 import { Pill } from '../kit/badges';
 import type { IconComponent } from '../kit/Button';
@@ -214,10 +214,10 @@ const styles = StyleSheet.create({
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline },
   texts: { flex: 1, gap: 3, alignItems: 'flex-start', alignSelf: 'stretch', justifyContent: 'center', paddingVertical: 12 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  name: { fontSize: 17, fontWeight: '600', color: colors.ink, flexShrink: 1 },
-  info: { fontSize: 14, color: colors.muted },
+  name: { fontFamily: font.semibold, fontSize: 17, color: colors.ink, flexShrink: 1 },
+  info: { fontFamily: font.regular, fontSize: 14, color: colors.muted },
   goes: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  goesText: { fontSize: 13, fontWeight: '600', color: colors.goText },
+  goesText: { fontFamily: font.semibold, fontSize: 13, color: colors.goText },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 8, paddingRight: 14 },
   round: { alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.35 },

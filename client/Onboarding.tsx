@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../core/i18n';
 import { haptic, nativeDriver, useReduceMotion } from '../core/motion';
 import { speakLabel } from '../core/speech';
-import { colors } from '../core/theme';
+import { colors, font } from '../core/theme';
 import { Button } from '../kit/Button';
 import { markOnboarded } from './onboardedFlag';
 
@@ -186,8 +186,8 @@ export function Onboarding({ onDone }: { onDone: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 20 },
-  step: { fontSize: 15, color: colors.muted },
-  skip: { fontSize: 16, fontWeight: '600', color: colors.primaryInk },
+  step: { fontFamily: font.regular, fontSize: 15, color: colors.muted },
+  skip: { fontFamily: font.semibold, fontSize: 16, color: colors.primaryInk },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 16 },
   art: { width: 200, height: 200, borderRadius: 40, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   mapArt: { backgroundColor: '#E8F1EC' },
@@ -205,10 +205,10 @@ const styles = StyleSheet.create({
   },
   disc: { width: 130, height: 130, borderRadius: 65, alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', borderWidth: 2, borderColor: `${colors.primary}33` },
-  title: { fontSize: 26, fontWeight: '700', color: colors.ink, textAlign: 'center' },
-  text: { fontSize: 17, color: colors.muted, textAlign: 'center' },
+  title: { fontFamily: font.bold, fontSize: 26, color: colors.ink, textAlign: 'center' },
+  text: { fontFamily: font.regular, fontSize: 17, color: colors.muted, textAlign: 'center' },
   listen: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, height: 40, borderRadius: 20, backgroundColor: colors.primarySoft },
-  listenText: { fontSize: 15, fontWeight: '600', color: colors.primaryInk },
+  listenText: { fontFamily: font.semibold, fontSize: 15, color: colors.primaryInk },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginBottom: 16 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#D1D1D6' },
   dotOn: { width: 24, backgroundColor: colors.primary },

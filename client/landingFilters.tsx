@@ -8,7 +8,7 @@ import { sendPing, sendVisit } from '../core/events';
 import { t } from '../core/i18n';
 import { haptic } from '../core/motion';
 import type { Region } from '../core/prefs';
-import { colors } from '../core/theme';
+import { colors, font } from '../core/theme';
 import { toast } from '../core/toast';
 import { Segmented } from '../kit/Segmented';
 import { useHeldAction } from '../kit/press';
@@ -175,6 +175,6 @@ export function ParcelChip({ value, onChange }: { value: boolean; onChange: (on:
 const styles = StyleSheet.create({
   chips: { gap: 8, paddingHorizontal: 16, alignItems: 'center' },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 36, paddingHorizontal: 14, borderRadius: 18 },
-  chipText: { fontSize: 15, fontWeight: '600' },
+  chipText: { fontFamily: font.semibold, fontSize: 15 },
   parcel: { marginTop: 16, marginHorizontal: 16 },
 });

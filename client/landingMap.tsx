@@ -20,7 +20,7 @@ import {
 import { t } from '../core/i18n';
 import { haptic, nativeDriver, useReduceMotion } from '../core/motion';
 import type { Region, Spot } from '../core/prefs';
-import { colors } from '../core/theme';
+import { colors, font } from '../core/theme';
 import { tabBarScrolled } from '../kit/tabBar';
 import { useCities, useDistricts } from '../places/hierarchy';
 import { meanCentre, type LatLng, type MapMarker } from '../places/map';
@@ -298,12 +298,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
   },
   searchTexts: { flex: 1 },
-  place: { fontSize: 20, fontWeight: '700', color: colors.ink },
-  city: { fontSize: 13, color: colors.muted },
+  place: { fontFamily: font.bold, fontSize: 20, color: colors.ink },
+  city: { fontFamily: font.regular, fontSize: 13, color: colors.muted },
   mutedText: { color: colors.muted },
   pillRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, backgroundColor: colors.bg, borderRadius: 22, paddingRight: 8 },
   pill: { height: 44, flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 16, paddingRight: 8 },
-  pillText: { fontSize: 15 },
-  pillChosen: { fontWeight: '600', color: colors.ink },
+  pillText: { fontFamily: font.regular, fontSize: 15 },
+  pillChosen: { fontFamily: font.semibold, color: colors.ink },
   clear: { width: 26, height: 26, borderRadius: 13, backgroundColor: colors.soft, alignItems: 'center', justifyContent: 'center' },
 });

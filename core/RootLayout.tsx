@@ -1,6 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
 import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { Stack, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
@@ -8,7 +7,7 @@ import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { askFacesAgain, FACES } from './faces';
+import { useFaces } from './faces';
 import { prefetchFlags, useFlagsAgain } from './flags';
 import { t } from './i18n';
 import { fadeAnimation, pushAnimation, useReduceMotion } from './motion';
@@ -63,21 +62,9 @@ SystemUI.setBackgroundColorAsync('#FFFFFF').catch(() => undefined);
 
 /** Waits for the fonts, at most FONT_WAIT_MS; never goes back to waiting. */
 export function useFontWait(): boolean {
-  const [loaded, failed] = useFonts(FACES);
+  const [loaded, failed] = useFaces();
   const [timedOut, setTimedOut] = useState(false);
-  const [askedAgain, setAskedAgain] = useState(askFacesAgain === null);
-  useEffect(() => {
-    if (!loaded || askFacesAgain === null) return undefined;
-    let live = true;
-    const settle = () => {
-      if (live) setAskedAgain(true);
-    };
-    askFacesAgain().then(settle, settle);
-    return () => {
-      live = false;
-    };
-  }, [loaded]);
-  const done = !WAIT_FOR_FONTS || (loaded && askedAgain) || failed !== null || timedOut;
+  const done = !WAIT_FOR_FONTS || loaded || failed !== null || timedOut;
   useEffect(() => {
     if (done) return;
     const timer = setTimeout(() => setTimedOut(true), FONT_WAIT_MS);

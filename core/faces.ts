@@ -4,7 +4,7 @@ import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { Outfit_800ExtraBold } from '@expo-google-fonts/outfit/800ExtraBold';
-import type { FontSource } from 'expo-font';
+import { useFonts, type FontSource } from 'expo-font';
 
 /** The app's faces by family name; the phone keeps the full font files. */
 export const FACES: Readonly<Record<string, FontSource>> = {
@@ -16,5 +16,7 @@ export const FACES: Readonly<Record<string, FontSource>> = {
   Outfit_800ExtraBold,
 };
 
-/** The phone's faces are in once expo-font says so: nothing to ask again. */
-export const askFacesAgain: (() => Promise<unknown>) | null = null;
+/** Whether the faces are in, and why not when they cannot be. */
+export function useFaces(): [boolean, Error | null] {
+  return useFonts(FACES);
+}

@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg,
   },
   rowPressed: { backgroundColor: colors.pressed },
-  leading: { fontSize: 22, lineHeight: 28 },
+  leading: { fontFamily: font.regular, fontSize: 22, lineHeight: 28 },
   label: { ...type.body, flex: 1, color: colors.ink },
   labelSelected: { fontFamily: font.semibold, color: colors.primary },
   trailing: { ...type.body, color: colors.muted },

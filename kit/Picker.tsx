@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
   label: fieldLook.label,
   box: { ...fieldLook.box, gap: space.sm, minHeight: 52, paddingHorizontal: space.md, paddingVertical: 8 },
   disabled: { opacity: 0.5 },
-  leading: { fontSize: 20, lineHeight: 26 },
+  leading: { fontFamily: font.regular, fontSize: 20, lineHeight: 26 },
   value: { ...type.body, flex: 1 },
   chipScroll: { flexGrow: 0, marginBottom: space.sm },
   chips: { gap: space.sm },

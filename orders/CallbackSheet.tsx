@@ -7,7 +7,7 @@ import { t } from '../core/i18n';
 import { usePrefs } from '../core/prefs';
 import { speakText } from '../core/speech';
 import { readText, writeText } from '../core/storage';
-import { colors } from '../core/theme';
+import { colors, font } from '../core/theme';
 import { Button } from '../kit/Button';
 import { toastFailure } from '../kit/failure';
 import { Field } from '../kit/Field';
@@ -239,7 +239,7 @@ function Following({ start, visible, driverId, firstName, onFollow, onClose, onO
 
 const styles = StyleSheet.create({
   form: { gap: 14, paddingBottom: 8 },
-  coming: { fontSize: 22, fontWeight: '700', textAlign: 'center', color: colors.ink },
+  coming: { fontFamily: font.bold, fontSize: 22, textAlign: 'center', color: colors.ink },
   steps: { flexDirection: 'row', justifyContent: 'space-around' },
-  step: { fontSize: 15, fontWeight: '600' },
+  step: { fontFamily: font.semibold, fontSize: 15 },
 });

@@ -10,7 +10,7 @@ import { useFlags } from '../core/flags';
 import { t } from '../core/i18n';
 import { usePrefs } from '../core/prefs';
 import { speakText } from '../core/speech';
-import { colors, tint } from '../core/theme';
+import { colors, font, tint } from '../core/theme';
 import { Avatar } from '../kit/Avatar';
 import { IconSquare, Pill } from '../kit/badges';
 import { Button } from '../kit/Button';
@@ -271,11 +271,11 @@ const styles = StyleSheet.create({
   },
   shrunk: { transform: [{ scale: 0.97 }] },
   cardBody: { flex: 1, gap: 4, alignItems: 'flex-start' },
-  cardText: { fontSize: 15, fontWeight: '600', color: colors.ink },
+  cardText: { fontFamily: font.semibold, fontSize: 15, color: colors.ink },
   facts: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
-  muted: { color: colors.muted, fontSize: 14 },
-  price: { color: colors.ink, fontSize: 14, fontWeight: '600' },
+  muted: { color: colors.muted, fontFamily: font.regular, fontSize: 14 },
+  price: { color: colors.ink, fontFamily: font.semibold, fontSize: 14 },
   driver: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 12 },
-  name: { fontSize: 17, fontWeight: '600', color: colors.ink },
+  name: { fontFamily: font.semibold, fontSize: 17, color: colors.ink },
   actions: { gap: 10, marginTop: 16 },
 });

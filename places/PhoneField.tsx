@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     paddingRight: 10,
   },
   prefixPressed: { opacity: 0.6 },
-  flag: { fontSize: 20, lineHeight: 26 },
+  flag: { fontFamily: font.regular, fontSize: 20, lineHeight: 26 },
   dial: { ...type.body, fontFamily: font.semibold, color: colors.ink },
   divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', marginVertical: 12, backgroundColor: colors.hairline },
   input: { ...type.body, flex: 1, minHeight: 52, paddingHorizontal: space.md, color: colors.ink, ...NO_FOCUS_RING },

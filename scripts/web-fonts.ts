@@ -1,6 +1,7 @@
 /**
- * Makes the web build's font files: each face of the app as WOFF2, cut down
- * to the letters the app writes. Android keeps the full TTF files.
+ * Makes the web build's font files, cut down to the letters the app writes:
+ * one variable Inter for the five Inter faces (weights 400 to 800) and the
+ * brand face, both as WOFF2. Android keeps the full TTF files.
  *
  *   npx tsx scripts/web-fonts.ts
  *
@@ -17,14 +18,16 @@ const ROOT = path.resolve(__dirname, '..');
 export const WEB_FONT_DIR = path.join(ROOT, 'assets', 'fonts', 'web');
 export const MANIFEST = path.join(WEB_FONT_DIR, 'manifest.json');
 
-/** Each face the app loads, by the family name it is drawn under, and its TTF. */
-export const SOURCES: Readonly<Record<string, string>> = {
-  Inter_400Regular: '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf',
-  Inter_500Medium: '@expo-google-fonts/inter/500Medium/Inter_500Medium.ttf',
-  Inter_600SemiBold: '@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf',
-  Inter_700Bold: '@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf',
-  Inter_800ExtraBold: '@expo-google-fonts/inter/800ExtraBold/Inter_800ExtraBold.ttf',
-  Outfit_800ExtraBold: '@expo-google-fonts/outfit/800ExtraBold/Outfit_800ExtraBold.ttf',
+type Axes = Readonly<Record<string, number | { min: number; max: number }>>;
+
+/**
+ * Each file the web build ships, by its name, with the font it is cut from and, for a variable font,
+ * the design space it keeps. Inter's optical size stays at 14, where the phone's static faces are
+ * drawn; its weights span the theme's, so one file draws all five faces.
+ */
+export const SOURCES: Readonly<Record<string, { font: string; axes?: Axes }>> = {
+  InterVariable: { font: 'inter-ui/variable/InterVariable.woff2', axes: { wght: { min: 400, max: 800 }, opsz: 14 } },
+  Outfit_800ExtraBold: { font: '@expo-google-fonts/outfit/800ExtraBold/Outfit_800ExtraBold.ttf' },
 };
 
 /**
@@ -71,15 +74,19 @@ export function webFontText(): string {
 
 const sha256 = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
 
-export type Manifest = { text: string; features: string[]; faces: Record<string, { source: string; bytes: number }> };
+export type Manifest = {
+  text: string;
+  features: string[];
+  files: Record<string, { source: string; axes?: Axes; bytes: number }>;
+};
 
-/** What the files must have been made from: the letters, the features and each source TTF. */
-export async function expectedManifest(): Promise<Omit<Manifest, 'faces'> & { faces: Record<string, { source: string }> }> {
-  const faces: Record<string, { source: string }> = {};
-  for (const [name, source] of Object.entries(SOURCES)) {
-    faces[name] = { source: sha256(await readFile(path.join(ROOT, 'node_modules', source))) };
+/** What the files must have been made from: the letters, the features, each source font and its axes. */
+export async function expectedManifest(): Promise<Omit<Manifest, 'files'> & { files: Record<string, { source: string; axes?: Axes }> }> {
+  const files: Record<string, { source: string; axes?: Axes }> = {};
+  for (const [name, { font, axes }] of Object.entries(SOURCES)) {
+    files[name] = { source: sha256(await readFile(path.join(ROOT, 'node_modules', font))), ...(axes ? { axes } : {}) };
   }
-  return { text: sha256(webFontText()), features: FEATURES, faces };
+  return { text: sha256(webFontText()), features: FEATURES, files };
 }
 
 async function main(): Promise<void> {
@@ -88,15 +95,20 @@ async function main(): Promise<void> {
   const text = webFontText();
   const expected = await expectedManifest();
   await mkdir(WEB_FONT_DIR, { recursive: true });
-  const faces: Manifest['faces'] = {};
-  for (const [name, source] of Object.entries(SOURCES)) {
-    const ttf = await readFile(path.join(ROOT, 'node_modules', source));
-    const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2', keepFeatures: FEATURES, noHinting: true });
+  const files: Manifest['files'] = {};
+  for (const [name, { font, axes }] of Object.entries(SOURCES)) {
+    const source = await readFile(path.join(ROOT, 'node_modules', font));
+    const woff2 = await subsetFont(source, text, {
+      targetFormat: 'woff2',
+      keepFeatures: FEATURES,
+      noHinting: true,
+      ...(axes ? { variationAxes: axes } : {}),
+    });
     await writeFile(path.join(WEB_FONT_DIR, `${name}.woff2`), woff2);
-    faces[name] = { source: expected.faces[name]?.source ?? '', bytes: woff2.length };
-    console.log(`${name}: ${(ttf.length / 1024).toFixed(0)} KB TTF -> ${(woff2.length / 1024).toFixed(0)} KB WOFF2`);
+    files[name] = { ...(expected.files[name] ?? { source: '' }), bytes: woff2.length };
+    console.log(`${name}: ${(source.length / 1024).toFixed(0)} KB -> ${(woff2.length / 1024).toFixed(0)} KB WOFF2`);
   }
-  const manifest: Manifest = { text: expected.text, features: FEATURES, faces };
+  const manifest: Manifest = { text: expected.text, features: FEATURES, files };
   await writeFile(MANIFEST, `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
