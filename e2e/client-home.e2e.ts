@@ -4,23 +4,8 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import seed from './stand-in/fixtures/core.json';
-import { type AppPage, useApp } from './harness';
+import { type AppPage, useApp, PLACED_CLIENT as CLIENT, settled } from './harness';
 import { E2E_BUILD_DIR } from './web-build';
-
-/** A client placed in Hamdallaye, Bamako, past the onboarding. */
-const CLIENT = {
-  'velinka.region': JSON.stringify({ countryId: 1, countryCode: 'ML', countryName: 'Mali', dial: '223', cityId: 1, cityName: 'Bamako' }),
-  'velinka.spot': JSON.stringify({ kind: 'district', districtId: 101, name: 'Hamdallaye' }),
-  'kalvo.persona': 'client',
-  'kalvo.onboarded': '1',
-  'velinka.locale': 'fr',
-};
-
-/** Waits for a control, and for the sheet or screen holding it to finish sliding in. */
-async function settled(app: AppPage, testID: string): Promise<void> {
-  await app.page.getByTestId(testID).waitFor({ timeout: 15000 });
-  await app.page.waitForTimeout(400);
-}
 
 describe('the client home', () => {
   const env = useApp();

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { tables } from '../core/locales';
 import seed from './stand-in/fixtures/core.json';
-import { type AppPage, useApp } from './harness';
+import { type AppPage, useApp, settled } from './harness';
 
 /**
  * The families the theme draws running text in. The display face (Outfit
@@ -42,12 +42,6 @@ async function foreignTexts(app: AppPage): Promise<string[]> {
     }
     return out;
   })()`)) as string[];
-}
-
-/** Waits for a control, and for the sheet or screen holding it to finish sliding in. */
-async function settled(app: AppPage, testID: string): Promise<void> {
-  await app.page.getByTestId(testID).waitFor({ timeout: 15000 });
-  await app.page.waitForTimeout(400);
 }
 
 /** Every letter of a table, each with its accents (one grapheme), once. */

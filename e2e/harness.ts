@@ -97,6 +97,21 @@ export type AppEnv = {
   close: () => Promise<void>;
 };
 
+/** A client placed in Hamdallaye, Bamako, past the onboarding: device storage for `open`. */
+export const PLACED_CLIENT: Record<string, string> = {
+  'velinka.region': JSON.stringify({ countryId: 1, countryCode: 'ML', countryName: 'Mali', dial: '223', cityId: 1, cityName: 'Bamako' }),
+  'velinka.spot': JSON.stringify({ kind: 'district', districtId: 101, name: 'Hamdallaye' }),
+  'kalvo.persona': 'client',
+  'kalvo.onboarded': '1',
+  'velinka.locale': 'fr',
+};
+
+/** Waits for a control, and for the sheet or screen holding it to finish sliding in. */
+export async function settled(app: AppPage, testID: string, restMs = 400): Promise<void> {
+  await app.page.getByTestId(testID).waitFor({ timeout: 15000 });
+  await app.page.waitForTimeout(restMs);
+}
+
 /** A phone-sized window: the app is built for Android phones. */
 const PHONE: BrowserContextOptions = { viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, locale: 'fr-FR' };
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import seed from './stand-in/fixtures/core.json';
-import { type AppPage, useApp } from './harness';
+import { useApp, settled } from './harness';
 import type { RecordedRequest } from './stand-in/types';
 
 const ZONE = 'Africa/Douala';
@@ -65,11 +65,6 @@ const HAMDALLAYE = { latitude: 12.638, longitude: -8.029 };
 
 function body(request: RecordedRequest): Record<string, unknown> {
   return request.body !== null && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
-}
-
-async function settled(app: AppPage, testID: string): Promise<void> {
-  await app.page.getByTestId(testID).waitFor({ timeout: 15000 });
-  await app.page.waitForTimeout(400);
 }
 
 describe('ordering a ride', () => {

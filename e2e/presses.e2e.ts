@@ -2,16 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 
 import seed from './stand-in/fixtures/core.json';
-import { type AppEnv, type AppPage, useApp } from './harness';
-
-/** A client placed in Hamdallaye, Bamako, past the onboarding. */
-const CLIENT = {
-  'velinka.region': JSON.stringify({ countryId: 1, countryCode: 'ML', countryName: 'Mali', dial: '223', cityId: 1, cityName: 'Bamako' }),
-  'velinka.spot': JSON.stringify({ kind: 'district', districtId: 101, name: 'Hamdallaye' }),
-  'kalvo.persona': 'client',
-  'kalvo.onboarded': '1',
-  'velinka.locale': 'fr',
-};
+import { type AppEnv, type AppPage, useApp, PLACED_CLIENT as CLIENT } from './harness';
 
 /** The order form with Lafiabougou as the destination, its button ready. */
 async function orderForm(env: AppEnv, t: TestContext): Promise<AppPage> {

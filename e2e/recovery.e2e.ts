@@ -2,25 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import seed from './stand-in/fixtures/core.json';
-import { type AppPage, useApp } from './harness';
+import { useApp, PLACED_CLIENT as CLIENT, settled } from './harness';
 
 const RENTER = { 'velinka.session.token': 'tok-renter', 'kalvo.persona': 'renter', 'kalvo.onboarded': '1' };
 
-/** A client placed in Hamdallaye, Bamako, past the onboarding. */
-const CLIENT = {
-  'velinka.region': JSON.stringify({ countryId: 1, countryCode: 'ML', countryName: 'Mali', dial: '223', cityId: 1, cityName: 'Bamako' }),
-  'velinka.spot': JSON.stringify({ kind: 'district', districtId: 101, name: 'Hamdallaye' }),
-  'kalvo.persona': 'client',
-  'kalvo.onboarded': '1',
-  'velinka.locale': 'fr',
-};
-
 const SMALL = { viewport: { width: 360, height: 640 } };
-
-async function settled(app: AppPage, testID: string): Promise<void> {
-  await app.page.getByTestId(testID).waitFor({ timeout: 15000 });
-  await app.page.waitForTimeout(400);
-}
 
 describe('a screen comes back with its server', () => {
   const env = useApp({ prepare: ({ standIn }) => standIn.patchState('core', { flags: { ...seed.flags, app_request: true } }) });
