@@ -2,6 +2,7 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useCallback, useEffect } from 'react';
 
 import { api, call } from './http';
+import { useAppInFront } from './readAgain';
 import { isObject, isTrue, obj, ownFields } from './wire';
 
 /** The feature switches of GET /bootstrap, flag name to value, as sent. */
@@ -103,17 +104,18 @@ export function useFlags(): (name: FlagName) => boolean {
  * While the last flags read failed, asks again every minute, so the flagged
  * controls come back with the server without a reload (a screen's focus and
  * the app's return ask too, as for every failed read). Nothing runs while the
- * last read succeeded.
+ * last read succeeded, nor while the app is in the background.
  */
 export function useFlagsAgain(): void {
   const client = useQueryClient();
   // Only watches the shared read; the screens' copies fetch it.
   const { isError } = useQuery({ queryKey: FLAGS_KEY, queryFn: fetchFlags, enabled: false });
+  const front = useAppInFront();
   useEffect(() => {
-    if (!isError) return undefined;
+    if (!isError || !front) return undefined;
     const timer = setInterval(() => {
       void client.refetchQueries({ queryKey: FLAGS_KEY, exact: true }, { cancelRefetch: false });
     }, FLAGS_AGAIN_MS);
     return () => clearInterval(timer);
-  }, [client, isError]);
+  }, [client, isError, front]);
 }

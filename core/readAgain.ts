@@ -1,6 +1,6 @@
 import { useQueryClient, type Query, type QueryClient } from '@tanstack/react-query';
 import { usePathname } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { toFailure } from './http';
@@ -21,6 +21,21 @@ export function failedOnTheWay(query: Query): boolean {
 /** Reads again every failed read that a drawn screen is waiting for; one already on its way is left to finish. */
 export function readFailedAgain(client: QueryClient): Promise<void> {
   return client.refetchQueries({ type: 'active', predicate: failedOnTheWay }, { cancelRefetch: false });
+}
+
+function inFront(state: unknown): boolean {
+  // Before the system has reported any state the app counts as in front.
+  return typeof state !== 'string' || state === 'active' || state === 'unknown';
+}
+
+/** Whether the app is in the foreground; timed reads run only then. */
+export function useAppInFront(): boolean {
+  const [front, setFront] = useState(() => inFront(AppState.currentState));
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => setFront(next === 'active'));
+    return () => subscription.remove();
+  }, []);
+  return front;
 }
 
 /** Reads the failed reads again each time the app comes back to the foreground. */

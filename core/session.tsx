@@ -97,14 +97,32 @@ function dropForeign(): void {
   }
 }
 
-/** Runs every step before sign-out, one after another, each failure ignored. */
+/**
+ * How long a sign-out waits for the account's steps. A request still on its
+ * way by then was sent with the token and finishes on its own; a network
+ * that never answers must not keep the user signed in for its whole time-out.
+ */
+export const LEAVE_WAIT_MS = 3000;
+
+/** Runs every step before sign-out, one after another, each failure ignored, waiting at most `LEAVE_WAIT_MS`. */
 export async function leaveAccount(cache: QueryClient): Promise<void> {
-  for (const step of [...beforeSteps]) {
-    try {
-      await step(cache);
-    } catch {
-      // The sign-out goes on whatever the network does.
+  const steps = (async () => {
+    for (const step of [...beforeSteps]) {
+      try {
+        await step(cache);
+      } catch {
+        // The sign-out goes on whatever the network does.
+      }
     }
+  })();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, LEAVE_WAIT_MS);
+  });
+  try {
+    await Promise.race([steps, bound]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -1,6 +1,5 @@
 import * as Location from 'expo-location';
-import { useEffect, useState } from 'react';
-import { AppState, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { numOrNull, obj } from '../core/wire';
 
@@ -183,17 +182,5 @@ export function gpsMessage(reason: GpsReason): string {
   }
 }
 
-function isActive(state: unknown): boolean {
-  // Before the system has reported any state the app counts as in front.
-  return typeof state !== 'string' || state === 'active' || state === 'unknown';
-}
-
 /** Whether the app is in the foreground; polling and position loops run only then. */
-export function useAppActive(): boolean {
-  const [active, setActive] = useState(() => isActive(AppState.currentState));
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => setActive(next === 'active'));
-    return () => subscription.remove();
-  }, []);
-  return active;
-}
+export { useAppInFront as useAppActive } from '../core/readAgain';

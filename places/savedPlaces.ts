@@ -56,6 +56,8 @@ let accountFill: { task: Promise<void>; changes: Change[] } | null = null;
 let fillRound = 0;
 let pushing: Promise<void> | null = null;
 let pushAgain = false;
+/** The sign-in round of the push on its way. */
+let pushRound = 0;
 
 function apply(current: readonly SavedPlace[], change: Change): SavedPlace[] {
   if ('remove' in change) return current.filter((p) => p.id !== change.remove);
@@ -191,10 +193,13 @@ function putAccountPlaces(current: readonly SavedPlace[]): Promise<void> {
  * once more after it, so the account ends with the latest list.
  */
 function push(): Promise<void> {
-  if (pushing) {
+  if (pushing && pushRound === fillRound) {
     pushAgain = true;
     return pushing;
   }
+  // A push begun under an earlier sign-in ends with its request: what it would send again is another account's.
+  const round = fillRound;
+  pushRound = round;
   const task = (async () => {
     do {
       pushAgain = false;
@@ -203,8 +208,9 @@ function push(): Promise<void> {
       } catch {
         // The next synchronisation sends the list again.
       }
-    } while (pushAgain && signedIn);
-    pushing = null;
+    } while (pushAgain && signedIn && round === fillRound);
+    // A push of a later sign-in may have taken over meanwhile; it clears its own.
+    if (pushRound === round) pushing = null;
   })();
   pushing = task;
   return task;

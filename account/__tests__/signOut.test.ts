@@ -3,7 +3,7 @@ import { QueryClient, type QueryKey } from '@tanstack/react-query';
 import { stubApi, type Reply } from '../../core/__tests__/apiStub';
 import { api } from '../../core/http';
 import { isClientMode, setClientMode } from '../../core/persona';
-import { beforeSignOut } from '../../core/session';
+import { beforeSignOut, LEAVE_WAIT_MS } from '../../core/session';
 import { signOutAccount, type ServerSignOut } from '../signOut';
 
 /** What one account leaves in the cache, and whether the next account may see it. */
@@ -80,6 +80,23 @@ describe('the order of a sign-out', () => {
     await signOutAccount(client, session, 'this-phone');
     stop();
     expect(tokenGoneByThen).toBe(true);
+  });
+
+  it('a step that never answers holds the sign-out back no longer than its wait', async () => {
+    jest.useFakeTimers();
+    const stuck = beforeSignOut(() => new Promise(() => undefined));
+    try {
+      const session = { signOut: jest.fn(async () => undefined) };
+      const done = signOutAccount(cacheOfAccount(), session, 'none');
+      await jest.advanceTimersByTimeAsync(LEAVE_WAIT_MS - 1);
+      expect(session.signOut).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await done;
+      expect(session.signOut).toHaveBeenCalledTimes(1);
+    } finally {
+      stuck();
+      jest.useRealTimers();
+    }
   });
 
   it.each<[ServerSignOut, string[]]>([

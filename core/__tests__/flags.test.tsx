@@ -104,6 +104,45 @@ describe('flags after a failed read', () => {
     });
     expect(sent).toHaveLength(3);
   });
+
+  it('asks nothing while the app is in the background, and takes up the minute again in front', async () => {
+    jest.useFakeTimers();
+    const { AppState } = require('react-native') as typeof import('react-native');
+    const listeners = new Set<(state: string) => void>();
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      const l = listener as (state: string) => void;
+      listeners.add(l);
+      return { remove: () => listeners.delete(l) } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const moveTo = (state: string) =>
+      act(async () => {
+        listeners.forEach((l) => l(state));
+      });
+    try {
+      const sent = stubApi(api, () => 'offline');
+      const { client } = renderWatched();
+      await idle(client);
+      await act(async () => {
+        jest.advanceTimersByTime(10);
+      });
+      expect(sent).toHaveLength(1);
+
+      await moveTo('background');
+      await act(async () => {
+        jest.advanceTimersByTime(5 * FLAGS_AGAIN_MS);
+      });
+      expect(sent).toHaveLength(1);
+
+      await moveTo('active');
+      await act(async () => {
+        jest.advanceTimersByTime(FLAGS_AGAIN_MS);
+      });
+      await idle(client);
+      expect(sent).toHaveLength(2);
+    } finally {
+      spy.mockRestore();
+    }
+  });
 });
 
 describe('fetchFlags', () => {

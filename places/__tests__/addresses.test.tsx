@@ -262,6 +262,38 @@ describe('synchronisation', () => {
     expect(await storedList()).toEqual([]);
   });
 
+  it("a push still on its way when the account signs out sends nothing more under the next account's token", async () => {
+    const m = await start({ stored: [place('h', 'home', { name: 'Maison de A' })], token: 'tok-a' });
+    const { stubApi, deferred } = require('../../core/__tests__/apiStub') as typeof import('../../core/__tests__/apiStub');
+    const slow = deferred<Reply>();
+    const listOfB = deferred<Reply>();
+    let held = 0;
+    sent = stubApi(require('../../core/http').api, (req): Reply | Promise<Reply> => {
+      if (req.method === 'GET') return listOfB.promise;
+      held += 1;
+      // The second push (after A's own change) is the one still on its way at the sign-out.
+      return held === 2 ? slow.promise : { status: 200, body: { data: [] } };
+    });
+    await show(<m.chips.SavedChips onPick={() => undefined} />);
+    const { saveSavedPlace } = require('../savedPlaces') as typeof import('../savedPlaces');
+    await rntl.act(() => saveSavedPlace(place('w', 'work', { name: 'Travail de A' })));
+    await rntl.act(() => saveSavedPlace(place('s', 'school', { name: 'École de A' })));
+    await settle();
+
+    await rntl.act(() => session.signOut());
+    await rntl.act(() => session.signIn('tok-b'));
+    await settle();
+    // A's push ends while B's own list is still on its way: an empty list under B's token would wipe it.
+    await rntl.act(async () => slow.resolve({ status: 200, body: { data: [] } }));
+    await settle();
+    await rntl.act(async () => listOfB.resolve({ status: 200, body: { data: [{ kind: 'home', name: 'Maison de B' }] } }));
+    await settle();
+
+    const underB = sent.filter((r) => r.method === 'PUT' && r.headers.get('Authorization') === 'Bearer tok-b');
+    expect(underB).toEqual([]);
+    expect((await storedList()).map((p) => p.name)).toEqual(['Maison de B']);
+  });
+
   it.each<[string, string, string[], string[]]>([
     ['the same sign-in pushes the list again', 'tok-a', ['PUT'], ['Maison de A']],
     ['another sign-in takes its own list and pushes nothing', 'tok-b', ['GET'], ['Maison de B']],
