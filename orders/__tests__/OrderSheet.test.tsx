@@ -341,6 +341,8 @@ describe('a send whose answer never came', () => {
     await storage.clear();
     clearCurrentOrder();
     setDestination({ label: 'Lafiabougou', districtId: 103, placeId: null, cityId: 1 });
+    // A position left by an earlier test would replace the landing's district as the start.
+    phone({ reading: 'never' });
   });
 
   it('follows the order the list shows as made since the press, and sends nothing again', async () => {
