@@ -155,7 +155,7 @@ function DriverPage({ driver, page, raw, slots, navBack }: PageProps) {
   const parcels = on('parcels');
 
   const shareDriver = () =>
-    void share(
+    share(
       t('share.thisDriverText', { name: driver.firstName, vehicle: vehicleNoun(driver.vehicleType) }),
       driverLink(driver.id),
       driver.tamziCallUrl,

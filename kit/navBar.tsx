@@ -19,6 +19,7 @@ import { nativeDriver } from '../core/motion';
 import { colors, ICON, TITLE_SCALE, type } from '../core/theme';
 import { SHRINK, type Glyph } from './controlBasics';
 import { Frost } from './glass';
+import { usePressAction } from './press';
 
 /** Height of the navigation bar under the top safe-area inset. */
 export const NAV_HEIGHT = 48;
@@ -125,19 +126,22 @@ export function NavBar({
 export type NavButtonProps = {
   label?: string;
   icon?: Glyph;
-  onPress: () => void;
+  /** An action that gives a promise holds the button until it settles. */
+  onPress: () => unknown;
   testID?: string;
   accessibilityLabel?: string;
 };
 
 export function NavButton({ label, icon: Icon, onPress, testID, accessibilityLabel }: NavButtonProps) {
+  const action = usePressAction(onPress);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       hitSlop={8}
-      onPress={onPress}
+      aria-busy={action.busy}
+      onPress={action.press}
       style={({ pressed }) => [styles.navButton, pressed ? styles.navPressed : null]}
     >
       {Icon ? <Icon size={ICON.size} strokeWidth={ICON.stroke} color={colors.primaryInk} /> : null}

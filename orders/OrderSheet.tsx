@@ -27,7 +27,7 @@ import type { VoiceNote } from '../places/voiceNote';
 import { VoiceRecorder } from '../places/voiceNote';
 import { openAppRequest, type AppRequest } from './appRequest';
 import { showOrder } from './currentOrder';
-import { fetchMyRequests } from './myRequests';
+import { fetchMyRequests, type MyRequest } from './myRequests';
 import {
   formPrice,
   missingText,
@@ -53,19 +53,22 @@ const CLOCK_SLACK_MS = 120000;
  * the server may have made the order all the same. Kept for the whole run, so
  * a form opened again still knows of it.
  */
-let unanswered: { at: number; districtId: number | null } | null = null;
+let unanswered: { at: number } | null = null;
+
+/** Whether the row left from `start` as a send names it: by its place when it is one, else by its district. */
+function fromStart(row: MyRequest, start: PickedDoor): boolean {
+  return start.placeId !== null ? row.fromPlaceId === start.placeId : row.fromDistrictId === start.districtId;
+}
 
 /**
  * The order in progress that an unanswered send from this start may have made;
  * null when the client's list holds none. A failed read throws.
  */
-async function madeAnyway(districtId: number | null): Promise<number | null> {
+async function madeAnyway(start: PickedDoor): Promise<number | null> {
   if (!unanswered) return null;
   const since = unanswered.at - CLOCK_SLACK_MS;
   const rows = await fetchMyRequests();
-  const made = rows.find(
-    (row) => row.kind === 'order' && row.inProgress && row.fromDistrictId === districtId && Date.parse(row.createdAt) >= since,
-  );
+  const made = rows.find((row) => row.kind === 'order' && row.inProgress && fromStart(row, start) && Date.parse(row.createdAt) >= since);
   return made?.id ?? null;
 }
 
@@ -73,9 +76,9 @@ async function madeAnyway(districtId: number | null): Promise<number | null> {
  * One press of the form: the order an unanswered earlier send made, else a
  * new one. A send that no answer came back to is kept in mind for the next.
  */
-async function orderOnce(districtId: number | null, open: () => Promise<AppRequest>): Promise<{ made: number } | { opened: AppRequest }> {
+async function orderOnce(start: PickedDoor, open: () => Promise<AppRequest>): Promise<{ made: number } | { opened: AppRequest }> {
   const pressedAt = Date.now();
-  const made = await madeAnyway(districtId);
+  const made = await madeAnyway(start);
   if (made !== null) {
     unanswered = null;
     return { made };
@@ -87,7 +90,7 @@ async function orderOnce(districtId: number | null, open: () => Promise<AppReque
   } catch (error) {
     const failure = toFailure(error);
     // A refusal is an answer: only silence leaves a made order possible.
-    if (failure.offline) unanswered ??= { at: pressedAt, districtId };
+    if (failure.offline) unanswered ??= { at: pressedAt };
     else unanswered = null;
     throw failure;
   }
@@ -153,7 +156,7 @@ export function OrderSheet({ visible, onClose, onOpened, chips }: OrderSheetProp
   const send = async () => {
     if (!start || missing) return;
     try {
-      const outcome = await orderOnce(start.districtId, async () => {
+      const outcome = await orderOnce(start, async () => {
         let voiceKey: string | null = null;
         if (voiceNote) {
           // A recording that cannot be uploaded must not hold the ride back: the request goes without it.

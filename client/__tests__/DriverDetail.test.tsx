@@ -1,5 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
 import { api } from '../../core/http';
 import { stubApi, type Reply, type Sent } from '../../core/__tests__/apiStub';
@@ -91,5 +92,30 @@ describe('driver page', () => {
     await settle();
     expect(screen.getByTestId('detail-name')).toBeTruthy();
     expect(screen.queryByTestId('trust-badge') !== null).toBe(shown);
+  });
+  it('the share button opens one share sheet until it closes, then takes a press again', async () => {
+    let close = () => undefined as void;
+    const spy = jest.spyOn(Share, 'share').mockImplementation(
+      () => new Promise((resolve) => (close = () => resolve({ action: 'dismissedAction' }))),
+    );
+    try {
+      open('22');
+      await settle();
+      const button = screen.getByTestId('share-driver');
+      act(() => {
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+      await settle();
+      fireEvent.press(button);
+      await settle();
+      expect(spy).toHaveBeenCalledTimes(1);
+      await act(async () => close());
+      fireEvent.press(button);
+      await settle();
+      expect(spy).toHaveBeenCalledTimes(2);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

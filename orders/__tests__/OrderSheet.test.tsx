@@ -1,6 +1,6 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 import { useEffect } from 'react';
-import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { usePrefs, type Spot } from '../../core/prefs';
 import { speakText } from '../../core/speech';
@@ -292,11 +292,12 @@ describe('a send whose answer never came', () => {
   });
 
   /** The first POST gets `first`, later ones succeed; the list answers `list`. */
-  async function twoSends(first: Reply, list: Reply | (() => Reply)) {
+  async function twoSends(first: Reply, list: Reply | (() => Reply), startAt?: string) {
     let posts = 0;
     const sent = stubApi(api, (req) => {
       if (req.url === '/bootstrap') return ok({ flags: {} });
       if (req.url === '/vehicle-types') return ok([]);
+      if (req.url === '/address-search') return ok([{ kind: 'place', id: 1001, name: 'Grand Marché', district_id: 109, district: 'Médina Coura' }]);
       if (req.url === '/my/requests') return typeof list === 'function' ? list() : list;
       if (req.url === '/app-requests') {
         posts += 1;
@@ -309,13 +310,20 @@ describe('a send whose answer never came', () => {
     const onOpened = jest.fn();
     const onClose = jest.fn();
     renderOrders(<Form visible onClose={onClose} onOpened={onOpened} />);
+    if (startAt !== undefined) {
+      fireEvent.press(await screen.findByTestId('order-from'));
+      fireEvent.changeText(await screen.findByTestId('address-field'), startAt);
+      fireEvent.press(await screen.findByTestId('hit-0', {}, { timeout: 3000 }));
+      await waitFor(() => expect(screen.getByTestId('order-from')).toHaveTextContent(new RegExp(startAt)));
+    }
+    // The start and the destination are read from storage first; a press before then only says what is missing.
+    await waitFor(() => expect(screen.getByTestId('order-go')).not.toBeDisabled());
     const press = async () => {
       const go = await screen.findByTestId('order-go');
       await act(async () => fireEvent.press(go));
-      await act(async () => {
-        for (let i = 0; i < 20; i += 1) await Promise.resolve();
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      });
+      // The storage and the client take turns of their own: the press is over when the button is free again.
+      await waitFor(() => expect(screen.getByTestId('order-go')).not.toBeBusy());
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     };
     await press();
     await press();
@@ -333,6 +341,8 @@ describe('a send whose answer never came', () => {
     await storage.clear();
     clearCurrentOrder();
     setDestination({ label: 'Lafiabougou', districtId: 103, placeId: null, cityId: 1 });
+    // A position left by an earlier test would replace the landing's district as the start.
+    phone({ reading: 'never' });
   });
 
   it('follows the order the list shows as made since the press, and sends nothing again', async () => {
@@ -348,14 +358,22 @@ describe('a send whose answer never came', () => {
     expect(form.posts()).toBe(2);
   });
 
-  it.each([
-    ['the list holds no order', ok([])],
-    ['the order in progress left from another start', ok([made({ from_district_id: 104 })])],
-    ['the order is over', ok([made({ in_progress: false, status: 'cancelled' })])],
-    ['the order is older than the press', ok([made({ created_at: '2020-01-01T10:00:00Z' })])],
-    ['the row is a call-back', ok([made({ kind: 'callback' })])],
-  ])('sends again when %s', async (_name, list) => {
-    const form = await twoSends('offline', list);
+  it('a start at a place is found by that place, as the send named it', async () => {
+    const form = await twoSends('offline', ok([made({ from: 'Grand Marché', from_district_id: null, from_place_id: 1001 })]), 'Grand Marché');
+    expect(form.sent.find((r) => r.method === 'POST' && r.url === '/app-requests')?.body).toMatchObject({ from_place_id: 1001 });
+    expect(form.posts()).toBe(1);
+    expect(getCurrentOrder()).toMatchObject({ order: { id: 777 }, open: true });
+  });
+
+  it.each<[string, Reply, string | undefined]>([
+    ['the list holds no order', ok([]), undefined],
+    ['the order left from another place', ok([made({ from_place_id: 1002 })]), 'Grand Marché'],
+    ['the order in progress left from another start', ok([made({ from_district_id: 104 })]), undefined],
+    ['the order is over', ok([made({ in_progress: false, status: 'cancelled' })]), undefined],
+    ['the order is older than the press', ok([made({ created_at: '2020-01-01T10:00:00Z' })]), undefined],
+    ['the row is a call-back', ok([made({ kind: 'callback' })]), undefined],
+  ])('sends again when %s', async (_name, list, startAt) => {
+    const form = await twoSends('offline', list, startAt);
     expect(form.reads()).toBe(1);
     expect(form.posts()).toBe(2);
     expect(form.onOpened).toHaveBeenCalledWith(expect.objectContaining({ id: 502 }), null);
