@@ -55,7 +55,7 @@ export function HelpTab() {
   const callTeam = () => {
     const phone = support.data;
     if (!phone) return setNote(t('help.noNumber'));
-    void openOr(openDialer(phone), 'toast.noApp');
+    return openOr(openDialer(phone), 'toast.noApp');
   };
   const writeTeam = async () => {
     const outcome = await supportWhatsApp(t('help.message'));

@@ -145,11 +145,11 @@ export function GroupTitle({ children }: { children: string }) {
 /** Calls the service's own line for fleet members; nothing at all while the number is unknown. */
 export function KalvoCallButton({ phone }: { phone?: string | null }) {
   if (!phone) return null;
-  const call = () => {
-    void openDialer(phone).then((opened) => {
+  // Held until the dialler has opened: a second press meanwhile would open it twice.
+  const call = () =>
+    openDialer(phone).then((opened) => {
       if (!opened) toast(t('toast.noApp'));
     });
-  };
   return <Button variant="go" icon={Phone} label={t('fleet.callKalvo')} testID="fleet-call-kalvo" onPress={call} />;
 }
 

@@ -143,6 +143,23 @@ describe('KalvoCallButton', () => {
     expect(screen.queryByText(NO_APP)).toBeNull();
   });
 
+  it('opens the dialler once while it is still opening, and again once it has', async () => {
+    let opened: (value: true) => void = () => undefined;
+    openURL.mockImplementationOnce(() => new Promise<true>((resolve) => (opened = resolve)));
+    render(
+      <Insets>
+        <KalvoCallButton phone="+22507000000" />
+      </Insets>,
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('fleet-call-kalvo')));
+    await act(async () => fireEvent.press(screen.getByTestId('fleet-call-kalvo')));
+    expect(openURL).toHaveBeenCalledTimes(1);
+    await act(async () => opened(true));
+    openURL.mockResolvedValueOnce(true);
+    await act(async () => fireEvent.press(screen.getByTestId('fleet-call-kalvo')));
+    expect(openURL).toHaveBeenCalledTimes(2);
+  });
+
   it('says so when the phone cannot dial', async () => {
     jest.useFakeTimers();
     openURL.mockRejectedValue(new Error('no activity'));
